@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const prettier = require('eslint-config-prettier');
+
+const fenced = ['react-native-google-mobile-ads', 'react-native-webview', '@sentry/react-native', '@sentry/browser'];
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  prettier,
+  { ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'bench/.out/*', 'e2e/.out/*', 'node_modules/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: fenced.map((name) => ({ name, message: 'Use the contract in src/platform/ instead.' })) },
+      ],
+    },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+]);

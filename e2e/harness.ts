@@ -1,0 +1,81 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import settings from './settings.json';
+
+/** The settings the browser-test build was made with. */
+export const e2eSettings = settings;
+export const USAGE_HOST = 'usage.e2e.test';
+export const CRASH_HOST = 'crash.e2e.test';
+
+const BUILD = join(__dirname, '..', 'dist-e2e');
+
+/** Chromium from CHROMIUM_PATH or the PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type App = Readonly<{
+  origin: string;
+  browser: Browser;
+  /** Opens a fresh page; `beforeLoad` runs before the app loads (routes, listeners). */
+  open(options?: { path?: string; beforeLoad?: (page: Page) => Promise<void> }): Promise<Page>;
+  close(): Promise<void>;
+}>;
+
+/** Serves the browser-test build and starts a headless Chromium. */
+export async function startApp(): Promise<App> {
+  if (!existsSync(join(BUILD, 'index.html'))) {
+    throw new Error('No browser-test build: run `npm run build:e2e` first');
+  }
+  // The static server is the one `npm start` uses.
+  const { startServer } = require('../scripts/serve.js') as {
+    startServer(dir: string, port?: number): Promise<{ server: Server; origin: string }>;
+  };
+  const { server, origin } = await startServer(BUILD, 0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const pages: Page[] = [];
+  return {
+    origin,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      pages.push(page);
+      // Everything not served here is answered by the test or refused, never sent out.
+      await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+      await options.beforeLoad?.(page);
+      await page.goto(origin + (options.path ?? '/'));
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

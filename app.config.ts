@@ -1,4 +1,50 @@
-import type { ExpoConfig } from 'expo/config';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 
-const config: ExpoConfig = { name: '"Tumblewick Game Play"', slug: 'tumblewick-game-play', extra: {} };
-export default config;
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
+// with the app, so they are loaded through the same TypeScript-aware loader.
+const { BuildSettingError, readBuildSettings } = loadModuleSync(
+  join(__dirname, 'src', 'app', 'config', 'buildSettings.ts'),
+) as typeof import('./src/app/config/buildSettings');
+
+function settingsOrExit() {
+  try {
+    // A build without a signing key gets a random one: its reports cannot be verified, which only a
+    // preview build can live with. The key is never printed.
+    return readBuildSettings(process.env, () => randomBytes(4).toString('hex'));
+  } catch (error) {
+    if (error instanceof BuildSettingError) {
+      console.error(`Build settings are malformed:\n${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = settingsOrExit();
+  return {
+    ...config,
+    name: 'Tumblewick Game Play',
+    slug: 'tumblewick-game-play',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    android: { package: 'com.tumblewick.pellmore', versionCode: 1001 },
+    ios: { bundleIdentifier: 'com.tumblewick.pellmore', buildNumber: '1001' },
+    web: { name: '"Tumblewick Game Play"', shortName: 'Tumblewick', bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      'expo-asset',
+      'expo-web-browser',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+      ],
+    ],
+    extra: { buildSettings: settings },
+  };
+};

@@ -1,5 +1,18 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
+import { createElement, useSyncExternalStore } from 'react';
 
-registerRootComponent(() => createElement(Text, null, 'hello'));
+import { RootApp } from './src/app/RootApp';
+import { rootHolder } from './src/app/startup/rootHolder';
+import { start } from './src/app/startup/start';
+
+/** Shows nothing until start-up mounts the app, after its services are wired. */
+function AppEntry() {
+  const config = useSyncExternalStore(
+    (listener) => rootHolder.subscribe(listener),
+    () => rootHolder.mounted(),
+  );
+  return config ? createElement(RootApp, { config }) : null;
+}
+
+registerRootComponent(AppEntry);
+start();

@@ -1,0 +1,13 @@
+const base = require('../jest.config.js').projects[0];
+
+module.exports = {
+  rootDir: '..',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  transform: base.transform,
+  transformIgnorePatterns: base.transformIgnorePatterns,
+  moduleNameMapper: base.moduleNameMapper,
+  testTimeout: 600000,
+  verbose: false,
+  silent: false,
+};

@@ -1,0 +1,118 @@
+// Web preview weight and cold start, beside a minimal Expo web app with react-navigation built in the
+// same run. Prints figures; it never fails on them.
+const { spawnSync } = require('node:child_process');
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { gzipSync } = require('node:zlib');
+
+const { chromium } = require('playwright-core');
+
+const { startServer } = require('../scripts/serve.js');
+
+const ROOT = join(__dirname, '..');
+const OUT = join(__dirname, '.out');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const EXPORT_ENV = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+function exportWeb(projectDir, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    env: EXPORT_ENV,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+function jsWeight(outDir) {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+// Time from navigation start to the first frame painted after the text appears.
+const PAINT_PROBE = (text) => {
+  const look = () => {
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === text) return true;
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (!look()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.__textPaintedAt = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+async function coldStart(browser, origin, text) {
+  const times = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.addInitScript(PAINT_PROBE, text);
+    await page.goto(origin + '/');
+    await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: 30000 });
+    times.push(await page.evaluate(() => window.__textPaintedAt));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+async function main() {
+  const appOut = join(OUT, 'app');
+  const minimalOut = join(OUT, 'minimal');
+  exportWeb(ROOT, appOut);
+  exportWeb(join(__dirname, 'minimal'), minimalOut);
+  const app = jsWeight(appOut);
+  const minimal = jsWeight(minimalOut);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const appServer = await startServer(appOut, 0);
+  const minimalServer = await startServer(minimalOut, 0);
+  const appStart = await coldStart(browser, appServer.origin, 'Game');
+  const minimalStart = await coldStart(browser, minimalServer.origin, 'Game');
+  await browser.close();
+  appServer.server.close();
+  minimalServer.server.close();
+
+  const kb = (n) => (n / 1024).toFixed(1);
+  const lines = [
+    'Web preview build',
+    `  JavaScript, gzipped:  app ${kb(app.gzip)} KB (raw ${kb(app.raw)} KB)   minimal ${kb(minimal.gzip)} KB (raw ${kb(minimal.raw)} KB)   target app <= 300 KB`,
+    `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${appStart.toFixed(0)} ms   minimal ${minimalStart.toFixed(0)} ms   ratio ${(appStart / minimalStart).toFixed(2)}   target <= 1.30`,
+  ];
+  process.stdout.write(lines.join('\n') + '\n');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

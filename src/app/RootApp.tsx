@@ -1,0 +1,113 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useRef } from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { crashClient } from '../platform/crash';
+import { debugPrint } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { navigationRef } from '../screens/navigation';
+import { routeTable } from './config/lookup';
+import { AppConfigScope } from './config/scope';
+import type { ActivityModule, AppConfig } from './config/types';
+import { reportUncaught } from './crashSink';
+import { pageForKind } from './pages';
+import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
+import { checkLaunchNotice } from './startup/launchNotice';
+import { storeListingHolder } from './storeListing';
+import { fontFiles } from './theme/fontFiles';
+import { paperIconSettings } from './theme/icons';
+import { paperThemeOf } from './theme/paperTheme';
+import { argbToCss } from './theme/colors';
+
+const Stack = createNativeStackNavigator<Record<string, undefined>>();
+
+/** Web addresses: each route is its own path ("/about" → "/about"); Back in the browser pops. */
+export function linkingFor(config: AppConfig): LinkingOptions<Record<string, undefined>> {
+  const screens = Object.fromEntries(config.modules.map((m) => [m.activity.route, m.activity.route.slice(1)]));
+  return {
+    prefixes: [],
+    // A deep link keeps the initial route below it, so Back from it lands on the dashboard.
+    config: { screens, initialRouteName: config.initialRoute },
+  };
+}
+
+function Page({ module }: { module: ActivityModule }) {
+  const Built = pageForKind[module.kind];
+  return <Built module={module} />;
+}
+
+/** The application: configuration scope, theme, fonts and the routed navigator. */
+export function RootApp({ config }: { config: AppConfig }) {
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    storeListingHolder.config = config.storeListing;
+  }
+  useEffect(() => {
+    checkLaunchNotice({
+      preferences,
+      notice: config.launchNotice,
+      afterFrame: (callback) => requestAnimationFrame(() => callback()),
+      showDialog: showLaunchNotice,
+      debugPrint,
+    }).catch(reportUncaught);
+  }, [config]);
+
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const paperTheme = useMemo(() => paperThemeOf(config.theme), [config.theme]);
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const routes = useMemo(() => [...routeTable(config)], [config]);
+  const lastRoute = useRef<string | undefined>(undefined);
+  if (fontError) reportUncaught(fontError);
+  if (!fontsLoaded && !fontError) return null;
+
+  const scheme = config.theme.colorScheme;
+  return (
+    <AppConfigScope config={config}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => config.appName }}
+            theme={{
+              dark: false,
+              colors: {
+                primary: argbToCss(scheme.primary),
+                background: argbToCss(scheme.background),
+                card: argbToCss(scheme.surface),
+                text: argbToCss(scheme.onBackground),
+                border: argbToCss(config.theme.dividerColor),
+                notification: argbToCss(scheme.secondary),
+              },
+              fonts: {
+                regular: { fontFamily: 'Roboto_300Light', fontWeight: 'normal' },
+                medium: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
+                bold: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
+                heavy: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
+              },
+            }}
+            onStateChange={() => {
+              const route = navigationRef.getCurrentRoute()?.name;
+              if (route === undefined || route === lastRoute.current) return;
+              crashClient.recordNavigation(lastRoute.current, route);
+              lastRoute.current = route;
+            }}
+          >
+            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+              {routes.map(([route, module]) => (
+                <Stack.Screen key={route} name={route}>
+                  {() => <Page module={module} />}
+                </Stack.Screen>
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LaunchNoticeHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppConfigScope>
+  );
+}

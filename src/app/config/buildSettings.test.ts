@@ -1,0 +1,96 @@
+import { BuildSettingError, readBuildSettings } from './buildSettings';
+
+const good = {
+  APP_WEBSITE_URL: 'https://games.example.com/tumble/',
+  APP_DEVELOPER_PAGE_URL: 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef/',
+  APP_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
+  APP_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  APP_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
+  APP_USAGE_BASE_URL: 'https://usage.example.com:8443/some/path?q=1',
+  APP_USAGE_APP_KEY: '123e4567-e89b-42d3-a456-426614174000',
+  APP_USAGE_SIGNING_KEY: '0a1B2c3D',
+  APP_CRASH_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
+  APP_CRASH_PROJECT_ID: '7654321',
+  APP_PREVIEW: 'false',
+};
+
+const noKey = () => 'ffffffff';
+
+test('well-formed settings are read as given', () => {
+  expect(readBuildSettings(good, noKey)).toEqual({
+    websiteUrl: good.APP_WEBSITE_URL,
+    developerPageUrl: good.APP_DEVELOPER_PAGE_URL,
+    bannerAdUnitId: good.APP_BANNER_AD_UNIT_ID,
+    interstitialAdUnitId: good.APP_INTERSTITIAL_AD_UNIT_ID,
+    admobAndroidAppId: good.APP_ADMOB_ANDROID_APP_ID,
+    admobIosAppId: good.APP_ADMOB_IOS_APP_ID,
+    usageBaseUrl: good.APP_USAGE_BASE_URL,
+    usageAppKey: good.APP_USAGE_APP_KEY,
+    usageSigningKey: good.APP_USAGE_SIGNING_KEY,
+    crashDsn: good.APP_CRASH_DSN,
+    crashProjectId: good.APP_CRASH_PROJECT_ID,
+    preview: false,
+  });
+});
+
+test('an empty environment gets offline defaults: test ad units, no crash reports, a random signing key', () => {
+  const settings = readBuildSettings({}, noKey);
+  expect(settings.bannerAdUnitId).toBe('ca-app-pub-3940256099942544/6300978111');
+  expect(settings.interstitialAdUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
+  expect(settings.websiteUrl).toBe('/demo-game/index.html');
+  expect(settings.crashDsn).toBe('');
+  expect(settings.usageSigningKey).toBe('ffffffff');
+  expect(settings.preview).toBeUndefined();
+});
+
+test.each([
+  ['APP_WEBSITE_URL', 'http://games.example.com/'],
+  ['APP_WEBSITE_URL', 'javascript:alert(1)'],
+  ['APP_WEBSITE_URL', '//games.example.com/'],
+  ['APP_WEBSITE_URL', 'games.example.com'],
+  ['APP_DEVELOPER_PAGE_URL', 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef'],
+  ['APP_DEVELOPER_PAGE_URL', 'http://hub.example.com/dev/0123456789abcdef0123456789abcdef/'],
+  ['APP_BANNER_AD_UNIT_ID', 'ca-app-pub-123/456'],
+  ['APP_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
+  ['APP_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/12345678901'],
+  ['APP_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+  ['APP_ADMOB_IOS_APP_ID', 'pub-1234567890123456~1234567890'],
+  ['APP_USAGE_BASE_URL', 'http://usage.example.com'],
+  ['APP_USAGE_BASE_URL', 'usage.example.com'],
+  ['APP_USAGE_APP_KEY', '123E4567-E89B-42D3-A456-426614174000'],
+  ['APP_USAGE_APP_KEY', '123e4567e89b42d3a456426614174000'],
+  ['APP_USAGE_SIGNING_KEY', '0a1b2c3'],
+  ['APP_USAGE_SIGNING_KEY', '0a1b2c3g'],
+  ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@o1.example.com/123456'],
+  ['APP_CRASH_DSN', 'http://0123456789abcdef0123456789abcdef@o1.example.com/1234567'],
+  ['APP_CRASH_DSN', 'https://o1.example.com/1234567'],
+  ['APP_CRASH_PROJECT_ID', '123456'],
+  ['APP_CRASH_PROJECT_ID', '12345678'],
+  ['APP_PREVIEW', 'yes'],
+])('%s = %j stops the build, naming the variable', (name, value) => {
+  const attempt = () => readBuildSettings({ ...good, [name]: value }, noKey);
+  expect(attempt).toThrow(BuildSettingError);
+  expect(attempt).toThrow(new RegExp(`^${name} is malformed: expected `));
+});
+
+test.each([
+  ['https://games.example.com/'],
+  ['http://localhost:8081/game.html'],
+  ['http://127.0.0.1/game/'],
+  ['/demo-game/index.html'],
+])('website address %s is accepted', (value) => {
+  expect(readBuildSettings({ ...good, APP_WEBSITE_URL: value }, noKey).websiteUrl).toBe(value);
+});
+
+test('a malformed secret is not echoed in the message, and every problem is listed', () => {
+  const secret = 'zzzzzzzz-not-a-key';
+  let message = '';
+  try {
+    readBuildSettings({ ...good, APP_USAGE_SIGNING_KEY: secret, APP_CRASH_PROJECT_ID: 'x' }, noKey);
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  expect(message).not.toContain(secret);
+  expect(message.split('\n')).toHaveLength(2);
+});

@@ -1,0 +1,80 @@
+import { bannerManager } from '../../ads/bannerManager';
+import { interstitialManager } from '../../ads/interstitialManager';
+import { analyticsBridge } from '../../platform/analytics';
+import { crashClient } from '../../platform/crash';
+import { deviceInfo } from '../../platform/device';
+import { platformEnv } from '../../platform/env';
+import { setDebugPrint } from '../../platform/log';
+import { preferences } from '../../platform/preferences';
+import { activityLauncher } from '../../screens/activityLauncher';
+import { createPingClient, pingClient } from '../../service/pingClient';
+import { AnalyticsListener } from '../analyticsListener';
+import { buildAppConfig } from '../config/shipped';
+import type { AppConfig } from '../config/types';
+import { reportUncaught, setCrashSink } from '../crashSink';
+import { wireServices } from '../wiring';
+import { crashReportOptions, crashScopeOf } from './crashOptions';
+import { rootHolder } from './rootHolder';
+import { embeddedBuildSettings } from './settings';
+
+let analyticsListener: AnalyticsListener | undefined;
+
+/** Creates the analytics listener on first use and appends it to the launcher. */
+export function registerAnalyticsListener(): void {
+  if (!analyticsListener) {
+    const listener = new AnalyticsListener(analyticsBridge);
+    analyticsListener = listener;
+    listener.loadEnabledFlag(preferences).catch(reportUncaught);
+  }
+  activityLauncher().register(analyticsListener);
+}
+
+/** Sends the analytics user id, when the configuration has one. */
+export async function identifyForAnalytics(config: AppConfig): Promise<void> {
+  if (config.analyticsUserId !== undefined) await analyticsBridge.setUserId(config.analyticsUserId);
+}
+
+function mount(config: AppConfig): void {
+  registerAnalyticsListener();
+  rootHolder.mount(config);
+  identifyForAnalytics(config).catch(reportUncaught);
+}
+
+/** The app's start: everything after the configuration runs with its errors sent to the crash report. */
+export function start(): void {
+  setDebugPrint(() => undefined);
+  const settings = embeddedBuildSettings();
+  const config = buildAppConfig(settings, settings.preview ?? platformEnv.defaultPreview);
+
+  setCrashSink((error, hint) => crashClient.captureException(error, hint));
+  crashClient.installGlobalHandlers((error) => reportUncaught(error));
+
+  const body = async () => {
+    await crashClient.init(crashReportOptions(config));
+    // The app runner: the wiring step, then the mounting step, without waiting here.
+    wireServices(config, {
+      launcher: activityLauncher(),
+      interstitials: () => {
+        const manager = interstitialManager();
+        manager.setPingClientAccessor(pingClient);
+        return manager;
+      },
+      banners: bannerManager(),
+      createPingClient: (pingConfig, target) => void createPingClient(pingConfig, target),
+      device: deviceInfo,
+      reportError: reportUncaught,
+    })
+      .then(
+        () => mount(config),
+        (error: unknown) => {
+          // Ads or analytics may be missing then, but the player still gets the app.
+          reportUncaught(error);
+          mount(config);
+        },
+      )
+      .catch(reportUncaught);
+    const scope = crashScopeOf(config);
+    crashClient.configureScope(scope.userId, scope.tags);
+  };
+  body().catch(reportUncaught);
+}

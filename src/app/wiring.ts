@@ -1,0 +1,83 @@
+import type { DeviceInfo } from '../platform/device/types';
+import type { ActivityOpenListener } from '../screens/launcher';
+import type { AppConfig, PingServiceConfig } from './config/types';
+import { AdConsentSource, StartupServiceRegistry } from './services';
+
+/** Ads are left out below this Android API level. */
+export const MIN_ADS_API_LEVEL = 20;
+
+type IntervalTarget = Readonly<{ setIntervalMs(ms: number): void }>;
+
+type AdUnitLinks = { manager: object | undefined; personalizedAds: boolean };
+
+export type WiredInterstitials = ActivityOpenListener &
+  IntervalTarget & { readonly units: (AdUnitLinks & { loadAd(): void })[] };
+
+export type WiredBanners = ActivityOpenListener & { readonly units: AdUnitLinks[] };
+
+export type WiringDeps = Readonly<{
+  launcher: Readonly<{ register(listener: ActivityOpenListener): void }>;
+  interstitials: () => WiredInterstitials;
+  banners: WiredBanners;
+  createPingClient(config: PingServiceConfig, intervalTarget: IntervalTarget): void;
+  device: DeviceInfo;
+  consent?: AdConsentSource;
+  registry?: StartupServiceRegistry;
+  reportError(error: unknown): void;
+}>;
+
+export type WiringResult = Readonly<{ adsSetUp: boolean }>;
+
+/**
+ * Creates the ad and usage-service objects, decides whether this device gets ads, attaches the
+ * configured units and registers the managers with the launcher.
+ */
+export async function wireServices(config: AppConfig, deps: WiringDeps): Promise<WiringResult> {
+  const manager = deps.interstitials();
+  // A first ping reply may set the interval before the default below is applied (the device query
+  // sits in between); the remote value must win, so remember that it came.
+  let remoteInterval = false;
+  deps.createPingClient(config.pingService, {
+    setIntervalMs(ms) {
+      remoteInterval = true;
+      manager.setIntervalMs(ms);
+    },
+  });
+
+  const apiLevel = await deps.device.androidApiLevel();
+  if (apiLevel !== undefined && apiLevel < MIN_ADS_API_LEVEL) return { adsSetUp: false };
+
+  const consent = deps.consent ?? new AdConsentSource();
+  consent.start();
+
+  if (config.startupServices.length > 0) {
+    const registry = deps.registry ?? new StartupServiceRegistry();
+    for (const service of config.startupServices) registry.add(service);
+    registry.initialiseAll(deps.reportError);
+  }
+
+  if (config.interstitialAdUnits.length > 0) {
+    manager.units.push(...config.interstitialAdUnits);
+    deps.launcher.register(manager);
+    if (!remoteInterval) manager.setIntervalMs(config.interstitialIntervalMs);
+    for (const unit of config.interstitialAdUnits) {
+      unit.manager = manager;
+      consent.onAnswer((personalized) => {
+        unit.personalizedAds = personalized;
+      });
+      unit.loadAd();
+    }
+  }
+
+  if (config.bannerAdUnits.length > 0) {
+    deps.banners.units.push(...config.bannerAdUnits);
+    deps.launcher.register(deps.banners);
+    for (const unit of config.bannerAdUnits) {
+      unit.manager = deps.banners;
+      consent.onAnswer((personalized) => {
+        unit.personalizedAds = personalized;
+      });
+    }
+  }
+  return { adsSetUp: true };
+}

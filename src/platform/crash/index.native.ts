@@ -1,0 +1,40 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashClient } from './types';
+
+let enabled = false;
+
+export const crashClient: CrashClient = {
+  async init(options) {
+    if (!options.dsn) return;
+    // The SDK's default integrations include the global error and unhandled-rejection handlers.
+    Sentry.init({
+      dsn: options.dsn,
+      release: options.release,
+      beforeSend: (event, hint) => options.beforeSend(event, hint),
+    });
+    enabled = true;
+  },
+  configureScope(userId, tags) {
+    Sentry.setUser({ id: userId });
+    for (const [key, value] of tags) Sentry.setTag(key, value);
+  },
+  captureException(error, hint) {
+    if (!enabled) {
+      console.error(error);
+      return;
+    }
+    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
+  },
+  recordNavigation(from, to) {
+    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
+  },
+  installGlobalHandlers(handler) {
+    // Until the SDK takes over, errors that reach React Native's global handler still get reported.
+    const previous = ErrorUtils.getGlobalHandler();
+    ErrorUtils.setGlobalHandler((error, isFatal) => {
+      if (!enabled) handler(error);
+      previous(error, isFatal);
+    });
+  },
+};

@@ -79,3 +79,17 @@ export async function startApp(): Promise<App> {
     },
   };
 }
+
+/** Polls `probe` until it returns true; fails with `what` after `timeoutMs`. */
+export async function eventually(
+  what: string,
+  probe: () => boolean | Promise<boolean>,
+  timeoutMs = 15000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await probe()) return;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

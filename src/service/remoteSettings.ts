@@ -88,22 +88,22 @@ function integerOf(key: string, value: unknown): number {
  * stays applied.
  */
 export function applyRemoteSettings(reply: unknown, sink: SettingsSink): void {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+  // Numbers parse to LosslessNumber objects, so only a plain object is a JSON object here.
+  if (typeof reply !== 'object' || reply === null || Object.getPrototypeOf(reply) !== Object.prototype) {
     throw new RemoteSettingsError(`The ping reply is not a JSON object: ${brief(reply)}`);
   }
 
   const isEnabled = field(reply, 'isEnabled');
   if (isEnabled !== undefined) {
-    if (typeof isEnabled !== 'boolean') throw new RemoteSettingsError(`isEnabled is not a boolean: ${brief(isEnabled)}`);
+    if (typeof isEnabled !== 'boolean')
+      throw new RemoteSettingsError(`isEnabled is not a boolean: ${brief(isEnabled)}`);
     sink.setAdsEnabled(isEnabled);
   }
 
   const delay = field(reply, 'interstitialDelay');
   if (delay !== undefined) {
-    const ms = integerOf('interstitialDelay', delay);
-    // A negative interval between two ads has no meaning; taking it would unpace them entirely.
-    if (ms < 0) throw new RemoteSettingsError(`interstitialDelay is negative: ${ms}`);
-    sink.setIntervalMs(ms);
+    // Any integer is taken: zero or a negative interval lets every eligible opening show an ad.
+    sink.setIntervalMs(integerOf('interstitialDelay', delay));
   }
 
   const min = field(reply, 'splashDelayMin');

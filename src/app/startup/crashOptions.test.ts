@@ -22,7 +22,7 @@ describe('release', () => {
 
 describe('before-send hook', () => {
   test('a text hint on an event without tags returns a copy with the single tag', () => {
-    const event = { message: 'boom' };
+    const event: { message: string; tags?: Record<string, unknown> } = { message: 'boom' };
     const sent = beforeSend(event, { data: 'website' });
     expect(sent).toEqual({ message: 'boom', tags: { activity: 'website' } });
     expect(sent).not.toBe(event);

@@ -67,7 +67,13 @@ describe('launch notice', () => {
   test('the second run finds the flag and schedules nothing', async () => {
     const { prefs } = memoryPreferences();
     const frames: (() => void)[] = [];
-    const deps = { preferences: prefs, notice, afterFrame: (c: () => void) => frames.push(c), showDialog: () => undefined, debugPrint: () => undefined };
+    const deps = {
+      preferences: prefs,
+      notice,
+      afterFrame: (c: () => void) => frames.push(c),
+      showDialog: () => undefined,
+      debugPrint: () => undefined,
+    };
     await checkLaunchNotice(deps);
     await checkLaunchNotice(deps);
     expect(frames).toHaveLength(1);

@@ -16,7 +16,9 @@ export function fontStyleOf(style: TextStyle): Pick<RNTextStyle, 'fontFamily' | 
   const family = style.fontFamily === 'Lato' ? FONT_FAMILY.lato : FONT_FAMILY.roboto;
   const weights = Object.keys(family).map(Number);
   // The nearest bundled weight stands in for one that is not bundled.
-  const weight = weights.reduce((best, w) => (Math.abs(w - style.fontWeight) < Math.abs(best - style.fontWeight) ? w : best));
+  const weight = weights.reduce((best, w) =>
+    Math.abs(w - style.fontWeight) < Math.abs(best - style.fontWeight) ? w : best,
+  );
   return {
     fontFamily: (family as Record<number, string>)[weight],
     fontSize: style.fontSize,

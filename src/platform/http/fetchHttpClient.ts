@@ -36,12 +36,20 @@ export function fetchHttpClient(fetchFn: Fetch, timers: Timers, options: HttpCli
           reject(new HttpTimeoutError(options.timeoutMs));
           controller.abort();
         }, options.timeoutMs);
-        request(url, controller.signal)
-          .then(resolve, reject)
-          .finally(() => {
-            timers.clearTimeout(timer);
-            inFlight.delete(controller);
-          });
+        const done = () => {
+          timers.clearTimeout(timer);
+          inFlight.delete(controller);
+        };
+        request(url, controller.signal).then(
+          (reply) => {
+            done();
+            resolve(reply);
+          },
+          (error: unknown) => {
+            done();
+            reject(error);
+          },
+        );
       });
     },
     close() {

@@ -5,10 +5,7 @@ import type { LifecycleEvent, LifecycleSource } from './types';
 /** The part of React Native's `AppState` this source reads. */
 export type AppStateLike = Readonly<{
   currentState: AppStateStatus | null;
-  addEventListener(
-    type: 'change',
-    listener: (state: AppStateStatus) => void,
-  ): Readonly<{ remove(): void }> | undefined;
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): Readonly<{ remove(): void }> | undefined;
 }>;
 
 /**

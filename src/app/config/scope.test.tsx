@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppConfigScope, useAppConfig } from './scope';
+import { buildAppConfig } from './shipped';
+import { testSettings } from './testSettings';
+
+function AppName() {
+  return <Text>{useAppConfig().appName}</Text>;
+}
+
+describe('configuration scope', () => {
+  test('pages below the scope find the configuration', () => {
+    render(
+      <AppConfigScope config={buildAppConfig(testSettings, false)}>
+        <AppName />
+      </AppConfigScope>,
+    );
+    expect(screen.getByText('"Tumblewick Game Play"')).toBeTruthy();
+  });
+
+  test('a lookup outside the scope fails with a clear error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<AppName />)).toThrow('useAppConfig must be used within an AppConfigScope');
+  });
+});

@@ -1,7 +1,7 @@
 import type { AnalyticsBridge } from '../platform/analytics/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { ActivityOpenListener } from '../screens/launcher';
-import type { ActivityConfig } from './config/types';
+import type { ActivityConfig, AppConfig } from './config/types';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -24,4 +24,12 @@ export class AnalyticsListener implements ActivityOpenListener {
   openingProceeds(activity: ActivityConfig): void {
     if (this.enabled) this.analytics.recordOpened(activity.route);
   }
+}
+
+/** Sends the analytics user id, when the configuration has one. */
+export async function identifyForAnalytics(
+  config: Pick<AppConfig, 'analyticsUserId'>,
+  analytics: Pick<AnalyticsBridge, 'setUserId'>,
+): Promise<void> {
+  if (config.analyticsUserId !== undefined) await analytics.setUserId(config.analyticsUserId);
 }

@@ -1,119 +1,101 @@
+import { BannerManager } from '../ads/bannerManager';
+import { InterstitialManager } from '../ads/interstitialManager';
+import { FakeAdBridge, FakeClock, FakeTimers } from '../ads/testDoubles';
 import type { ActivityOpenListener } from '../screens/launcher';
 import { buildAppConfig } from './config/shipped';
 import { testSettings } from './config/testSettings';
 import type { AppConfig } from './config/types';
-import { wireServices, type WiredBanners, type WiredInterstitials } from './wiring';
+import { wireServices, type WiringDeps } from './wiring';
 
-type Fakes = ReturnType<typeof fakes>;
-
-function fakes(apiLevel: number | undefined) {
+function setUp(apiLevel: number | undefined, config: AppConfig = buildAppConfig(testSettings, false)) {
   const events: string[] = [];
   const registered: ActivityOpenListener[] = [];
-  const intervals: number[] = [];
-  const interstitials: WiredInterstitials = {
-    units: [],
-    setIntervalMs: (ms) => intervals.push(ms),
-    tryTakeOverOpening: () => false,
-    openingProceeds: () => undefined,
-  };
-  const banners: WiredBanners = { units: [], tryTakeOverOpening: () => false, openingProceeds: () => undefined };
+  const bridge = new FakeAdBridge();
+  const interstitials = new InterstitialManager({ bridge, clock: new FakeClock(1), timers: new FakeTimers() });
+  const banners = new BannerManager();
   let pingTarget: { setIntervalMs(ms: number): void } | undefined;
-  return {
-    events,
-    registered,
-    intervals,
-    interstitials,
+  const deps: WiringDeps = {
+    launcher: { register: (listener) => void registered.push(listener) },
+    interstitials: () => {
+      events.push('interstitial manager');
+      return interstitials;
+    },
     banners,
-    pingTarget: () => pingTarget,
-    deps: {
-      launcher: { register: (listener: ActivityOpenListener) => void registered.push(listener) },
-      interstitials: () => {
-        events.push('interstitial manager');
-        return interstitials;
-      },
-      banners,
-      createPingClient: (_config: unknown, target: { setIntervalMs(ms: number): void }) => {
-        events.push('ping client');
-        pingTarget = target;
-      },
-      device: {
-        androidApiLevel: async () => {
-          events.push('device');
-          return apiLevel;
-        },
-      },
-      reportError: (error: unknown) => {
-        throw error;
+    createPingClient: (_config, target) => {
+      events.push('ping client');
+      pingTarget = target;
+    },
+    device: {
+      androidApiLevel: async () => {
+        events.push('device');
+        return apiLevel;
       },
     },
+    reportError: (error) => {
+      throw error;
+    },
   };
-}
-
-function configWithLoads(f: Fakes, base: AppConfig = buildAppConfig(testSettings, false)) {
-  for (const unit of base.interstitialAdUnits) {
-    (unit as unknown as { loadAd(): void }).loadAd = () => f.events.push(`load ${unit.adUnitId}`);
-  }
-  return base;
+  return { config, events, registered, bridge, interstitials, banners, deps, pingTarget: () => pingTarget };
 }
 
 describe('service wiring', () => {
   test.each([20, 34, undefined])('API level %s: ads are set up in order', async (level) => {
-    const f = fakes(level);
-    const config = configWithLoads(f);
-    await expect(wireServices(config, f.deps)).resolves.toEqual({ adsSetUp: true });
-    expect(f.events).toEqual([
-      'interstitial manager',
-      'ping client',
-      'device',
-      `load ${config.interstitialAdUnits[0].adUnitId}`,
-    ]);
-    expect(f.registered).toEqual([f.interstitials, f.banners]);
-    expect(f.intervals).toEqual([240000]);
-    expect(f.interstitials.units).toEqual(config.interstitialAdUnits);
-    expect(config.interstitialAdUnits[0].manager).toBe(f.interstitials);
-    expect(config.bannerAdUnits[0].manager).toBe(f.banners);
-    // The consent answer (no) arrives in a later continuation.
+    const s = setUp(level);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
+    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
+    expect(s.registered).toEqual([s.interstitials, s.banners]);
+    expect(s.interstitials.intervalMs).toBe(240000);
+    expect(s.interstitials.units).toEqual(s.config.interstitialAdUnits);
+    expect(s.banners.units).toEqual(s.config.bannerAdUnits);
+    const [unit] = s.config.interstitialAdUnits;
+    expect(unit.manager).toBe(s.interstitials);
+    expect(s.config.bannerAdUnits[0].manager).toBe(s.banners);
+    // The first load starts before the consent answer, as a non-personalised request.
+    expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
+    expect(s.bridge.ads[0]).toMatchObject({ adUnitId: unit.adUnitId, nonPersonalized: true });
     await Promise.resolve();
-    expect(config.bannerAdUnits[0].personalizedAds).toBe(false);
+    expect(unit.personalizedAds).toBe(false);
   });
 
   test('API level 19: no ads, but the ping client is running', async () => {
-    const f = fakes(19);
-    const config = configWithLoads(f);
-    await expect(wireServices(config, f.deps)).resolves.toEqual({ adsSetUp: false });
-    expect(f.events).toEqual(['interstitial manager', 'ping client', 'device']);
-    expect(f.registered).toEqual([]);
-    expect(f.intervals).toEqual([]);
+    const s = setUp(19);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: false });
+    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
+    expect(s.registered).toEqual([]);
+    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.bridge.calls).toEqual([]);
   });
 
   test('empty unit lists register neither manager and keep interval 0', async () => {
-    const f = fakes(undefined);
-    const config: AppConfig = { ...buildAppConfig(testSettings, false), interstitialAdUnits: [], bannerAdUnits: [] };
-    await wireServices(config, f.deps);
-    expect(f.registered).toEqual([]);
-    expect(f.intervals).toEqual([]);
-    expect(f.banners.units).toEqual([]);
+    const shipped = buildAppConfig(testSettings, false);
+    const s = setUp(undefined, { ...shipped, interstitialAdUnits: [], bannerAdUnits: [] });
+    await wireServices(s.config, s.deps);
+    expect(s.registered).toEqual([]);
+    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.banners.units).toEqual([]);
   });
 
   test('a remote interval that arrives before the default is kept', async () => {
-    const f = fakes(30);
+    const s = setUp(30);
     let answer: (level: number) => void = () => undefined;
-    const deps = { ...f.deps, device: { androidApiLevel: () => new Promise<number>((resolve) => (answer = resolve)) } };
-    const wired = wireServices(configWithLoads(f), deps);
-    f.pingTarget()?.setIntervalMs(60000);
+    const wired = wireServices(s.config, {
+      ...s.deps,
+      device: { androidApiLevel: () => new Promise<number>((resolve) => (answer = resolve)) },
+    });
+    s.pingTarget()?.setIntervalMs(60000);
     answer(30);
     await wired;
-    expect(f.intervals).toEqual([60000]);
+    expect(s.interstitials.intervalMs).toBe(60000);
   });
 
   test('start-up services are initialised in order', async () => {
-    const f = fakes(undefined);
     const order: string[] = [];
-    const config: AppConfig = {
-      ...configWithLoads(f),
+    const shipped = buildAppConfig(testSettings, false);
+    const s = setUp(undefined, {
+      ...shipped,
       startupServices: [{ initialise: () => void order.push('a') }, { initialise: async () => void order.push('b') }],
-    };
-    await wireServices(config, f.deps);
+    });
+    await wireServices(s.config, s.deps);
     expect(order).toEqual(['a', 'b']);
   });
 });

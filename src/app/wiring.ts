@@ -1,3 +1,5 @@
+import type { BannerManager } from '../ads/bannerManager';
+import type { InterstitialManager } from '../ads/interstitialManager';
 import type { DeviceInfo } from '../platform/device/types';
 import type { ActivityOpenListener } from '../screens/launcher';
 import type { AppConfig, PingServiceConfig } from './config/types';
@@ -8,17 +10,10 @@ export const MIN_ADS_API_LEVEL = 20;
 
 type IntervalTarget = Readonly<{ setIntervalMs(ms: number): void }>;
 
-type AdUnitLinks = { manager: object | undefined; personalizedAds: boolean };
-
-export type WiredInterstitials = ActivityOpenListener &
-  IntervalTarget & { readonly units: (AdUnitLinks & { loadAd(): void })[] };
-
-export type WiredBanners = ActivityOpenListener & { readonly units: AdUnitLinks[] };
-
 export type WiringDeps = Readonly<{
   launcher: Readonly<{ register(listener: ActivityOpenListener): void }>;
-  interstitials: () => WiredInterstitials;
-  banners: WiredBanners;
+  interstitials: () => InterstitialManager;
+  banners: BannerManager;
   createPingClient(config: PingServiceConfig, intervalTarget: IntervalTarget): void;
   device: DeviceInfo;
   consent?: AdConsentSource;

@@ -8,7 +8,7 @@ import { setDebugPrint } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { activityLauncher } from '../../screens/activityLauncher';
 import { createPingClient, pingClient } from '../../service/pingClient';
-import { AnalyticsListener } from '../analyticsListener';
+import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../config/shipped';
 import type { AppConfig } from '../config/types';
 import { reportUncaught, setCrashSink } from '../crashSink';
@@ -29,15 +29,10 @@ export function registerAnalyticsListener(): void {
   activityLauncher().register(analyticsListener);
 }
 
-/** Sends the analytics user id, when the configuration has one. */
-export async function identifyForAnalytics(config: AppConfig): Promise<void> {
-  if (config.analyticsUserId !== undefined) await analyticsBridge.setUserId(config.analyticsUserId);
-}
-
 function mount(config: AppConfig): void {
   registerAnalyticsListener();
   rootHolder.mount(config);
-  identifyForAnalytics(config).catch(reportUncaught);
+  identifyForAnalytics(config, analyticsBridge).catch(reportUncaught);
 }
 
 /** The app's start: everything after the configuration runs with its errors sent to the crash report. */

@@ -23,3 +23,19 @@ export type AdListener = (kind: AdEventKind, args?: AdEventArgs) => void;
 export function adEventKindOf(name: string): AdEventKind | undefined {
   return (AD_EVENT_KINDS as readonly string[]).includes(name) ? (name as AdEventKind) : undefined;
 }
+
+/** The text form of an event's argument map in the ad log lines; "null" when there is none. */
+export function adArgsText(args: AdEventArgs | undefined): string {
+  if (args === undefined) return 'null';
+  try {
+    return JSON.stringify(args) ?? String(args);
+  } catch {
+    // A cyclic or otherwise unserialisable map still gets a line.
+    return String(args);
+  }
+}
+
+/** One ad log line: prefix, kind, "-->  " and the argument map. */
+export function adEventLine(prefix: string, kind: AdEventKind, args: AdEventArgs | undefined): string {
+  return `${prefix}${kind} -->  ${adArgsText(args)}`;
+}

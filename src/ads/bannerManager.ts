@@ -1,6 +1,16 @@
 import type { ActivityConfig } from '../app/config/types';
-import type { AdListener } from './adEventKind';
+import { debugPrint, type LogLine } from '../platform/log';
+import type { ActivityOpenListener } from '../screens/launcher';
+import { adEventLine, type AdListener } from './adEventKind';
 import type { BannerAdUnit } from './bannerAdUnit';
+
+/** The placement key that lets an activity show banners. */
+export const BANNER_PLACEMENT = 'adMobBanner';
+
+export const BANNER_LOG_PREFIX = 'Admob Banner Ad: ';
+
+/** The standard banner size every banner uses. */
+export const BANNER_SIZE = Object.freeze({ name: 'BANNER', width: 320, height: 50 } as const);
 
 /** What a page's banner slot offers the banner listener. */
 export type BannerSlotHandle = Readonly<{ markLoaded(): void }>;
@@ -13,13 +23,49 @@ export type BannerViewSettings = Readonly<{
   listener: AdListener;
 }>;
 
-/** Holds the banner units and picks the banner of each page. (Stand-in until the ads land.) */
-export class BannerManager {
-  readonly units: BannerAdUnit[] = [];
+export type BannerManagerDeps = Readonly<{
+  /** Uniform in [0, 1); picks the unit of each banner. */
+  random?: () => number;
+  /** The debug-print hook for the banner lines. */
+  log?: LogLine;
+}>;
 
-  bannerFor(_activity: ActivityConfig, _slot: BannerSlotHandle): BannerViewSettings | undefined {
-    return undefined;
+/** Holds the banner units and picks the banner of each page. It never takes an opening over. */
+export class BannerManager implements ActivityOpenListener {
+  readonly units: BannerAdUnit[] = [];
+  private readonly random: () => number;
+  private readonly log: LogLine;
+
+  constructor(deps: BannerManagerDeps = {}) {
+    this.random = deps.random ?? Math.random;
+    this.log = deps.log ?? debugPrint;
   }
+
+  /** The banner for an activity's page, a fresh random pick on every call; undefined for none. */
+  bannerFor(activity: ActivityConfig, slot: BannerSlotHandle): BannerViewSettings | undefined {
+    if (this.units.length === 0 || activity.showAds !== true) return undefined;
+    const candidates = activity.bannerPlacements.includes(BANNER_PLACEMENT) ? this.units : [];
+    if (candidates.length === 0) return undefined;
+    // The first of a uniformly shuffled copy is a uniform pick; the manager's own order stays.
+    const index = Math.min(Math.floor(this.random() * candidates.length), candidates.length - 1);
+    const unit = candidates[index];
+    this.log(`AdmobBanner _personalizedAds is ${unit.personalizedAds ? 'true' : 'false'}`);
+    return {
+      adUnitId: unit.adUnitId,
+      size: BANNER_SIZE,
+      nonPersonalized: !unit.personalizedAds,
+      listener: (kind, args) => {
+        this.log(adEventLine(BANNER_LOG_PREFIX, kind, args));
+        if (kind === 'loaded') slot.markLoaded();
+      },
+    };
+  }
+
+  tryTakeOverOpening(_activity: ActivityConfig, _proceed: () => void): boolean {
+    return false;
+  }
+
+  openingProceeds(_activity: ActivityConfig): void {}
 }
 
 let instance: BannerManager | undefined;

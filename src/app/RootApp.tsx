@@ -5,8 +5,10 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TestAdHost } from '../platform/ads';
 import { crashClient } from '../platform/crash';
 import { debugPrint } from '../platform/log';
+import { PreviewNoticeHost } from '../platform/notices';
 import { preferences } from '../platform/preferences';
 import { navigationRef } from '../screens/navigation';
 import { routeTable } from './config/lookup';
@@ -16,7 +18,6 @@ import { reportUncaught } from './crashSink';
 import { pageForKind } from './pages';
 import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 import { checkLaunchNotice } from './startup/launchNotice';
-import { storeListingHolder } from './storeListing';
 import { fontFiles } from './theme/fontFiles';
 import { paperIconSettings } from './theme/icons';
 import { paperThemeOf } from './theme/paperTheme';
@@ -41,11 +42,6 @@ function Page({ module }: { module: ActivityModule }) {
 
 /** The application: configuration scope, theme, fonts and the routed navigator. */
 export function RootApp({ config }: { config: AppConfig }) {
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    storeListingHolder.config = config.storeListing;
-  }
   useEffect(() => {
     checkLaunchNotice({
       preferences,
@@ -106,6 +102,8 @@ export function RootApp({ config }: { config: AppConfig }) {
             </Stack.Navigator>
           </NavigationContainer>
           <LaunchNoticeHost />
+          <PreviewNoticeHost />
+          <TestAdHost />
         </PaperProvider>
       </SafeAreaProvider>
     </AppConfigScope>

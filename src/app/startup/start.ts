@@ -12,6 +12,7 @@ import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../config/shipped';
 import type { AppConfig } from '../config/types';
 import { reportUncaught, setCrashSink } from '../crashSink';
+import { storeListingHolder } from '../storeListing';
 import { wireServices } from '../wiring';
 import { crashReportOptions, crashScopeOf } from './crashOptions';
 import { rootHolder } from './rootHolder';
@@ -31,6 +32,8 @@ export function registerAnalyticsListener(): void {
 
 function mount(config: AppConfig): void {
   registerAnalyticsListener();
+  // The root's store-listing record is in place before any page's first frame asks for it.
+  storeListingHolder.config = config.storeListing;
   rootHolder.mount(config);
   identifyForAnalytics(config, analyticsBridge).catch(reportUncaught);
 }

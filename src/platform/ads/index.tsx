@@ -1,6 +1,13 @@
-import type { BannerViewSettings } from '../../ads/bannerManager';
+import type { AdBridge, BannerViewComponent, TestAdHostComponent } from './types';
 
-/** Stand-in banner view until the ad bridge lands. */
-export function BannerView(_props: { settings: BannerViewSettings }) {
-  return null;
-}
+// Stand-in for the plain-node tests; each platform has its own file. There is no ad network here.
+export const adBridge: AdBridge = {
+  createInterstitial: () => ({
+    load: () => undefined,
+    show: () => Promise.reject(new Error('No ad network in this environment')),
+  }),
+};
+
+export const BannerView: BannerViewComponent = () => null;
+
+export const TestAdHost: TestAdHostComponent = () => null;

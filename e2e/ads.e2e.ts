@@ -1,0 +1,98 @@
+import { createHmac } from 'node:crypto';
+
+import type { Page, Request } from 'playwright-core';
+
+import { e2eSettings, eventually, startApp, USAGE_HOST, type App } from './harness';
+
+const WEBSITE_ROUTE = '/website_1623706979_6a8206fda8';
+const APP_KEY = e2eSettings.APP_USAGE_APP_KEY;
+// Longer than the test network's load, so that only pacing can keep an interstitial away.
+const LOAD_WAIT_MS = 1000;
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Opens the app with a usage service that allows ads, collecting the event reports it receives. */
+async function openApp(): Promise<{ page: Page; reports: Request[] }> {
+  const reports: Request[] = [];
+  const page = await app.open({
+    beforeLoad: async (p) => {
+      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
+        const request = route.request();
+        if (new URL(request.url()).pathname === '/v3/event/') reports.push(request);
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': app.origin },
+          body: '{}',
+        });
+      });
+    },
+  });
+  return { page, reports };
+}
+
+const visibleBanners = (page: Page) => page.getByText('Test banner').filter({ visible: true });
+const interstitial = (page: Page) => page.getByText('Test interstitial');
+const gameTile = (page: Page) => page.getByRole('button', { name: 'Tumble' }).filter({ visible: true }).first();
+
+/** The signature a verifier computes for a report sent at `time`. */
+function expectedSignature(time: string): string {
+  return createHmac('sha1', Buffer.from(e2eSettings.APP_USAGE_SIGNING_KEY, 'utf8'))
+    .update(`${APP_KEY}:${time}:admob:i`, 'utf8')
+    .digest('base64url')
+    .toLowerCase();
+}
+
+test('the typical road: banner, interstitial before the game, one signed report, pacing, no banner on About', async () => {
+  const { page, reports } = await openApp();
+
+  // The dashboard carries its banner.
+  await visibleBanners(page).first().waitFor();
+  await page.waitForTimeout(LOAD_WAIT_MS);
+
+  // The first tap shows the interstitial; the game waits behind it.
+  await gameTile(page).click();
+  await interstitial(page).waitFor();
+  expect(new URL(page.url()).pathname).not.toBe(WEBSITE_ROUTE);
+
+  // Its opening is reported once, signed.
+  await eventually('the event report', () => reports.length > 0);
+  const report = new URL(reports[0].url());
+  expect(report.host).toBe(USAGE_HOST);
+  expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+  const time = report.searchParams.get('t') ?? '';
+  expect(report.searchParams.get('a')).toBe(APP_KEY);
+  expect([report.searchParams.get('n'), report.searchParams.get('e')]).toEqual(['admob', 'i']);
+  expect(report.searchParams.get('_s')).toBe(expectedSignature(time));
+
+  // Closing it opens the game page, which shows its own banner.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await eventually('the game page', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await expect(interstitial(page).count()).resolves.toBe(0);
+  await visibleBanners(page).first().waitFor();
+
+  // Back on the dashboard, a second opening within four minutes goes straight to the game.
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await eventually('the dashboard', () => new URL(page.url()).pathname !== WEBSITE_ROUTE);
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await gameTile(page).click();
+  await eventually('the game page again', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await expect(interstitial(page).count()).resolves.toBe(0);
+  expect(reports).toHaveLength(1);
+
+  // About has no banner.
+  await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
+  await eventually('the About page', () => new URL(page.url()).pathname === '/about');
+  await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).filter({ visible: true }).first().waitFor();
+  await expect(visibleBanners(page).count()).resolves.toBe(0);
+  expect(reports).toHaveLength(1);
+  await page.close();
+});

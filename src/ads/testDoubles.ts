@@ -1,0 +1,128 @@
+// Test doubles of the ad manager's collaborators, shared by the ads tests.
+import type { Clock, TimerHandle, Timers } from '../platform/clock';
+import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
+import type { AdEventArgs, AdEventKind, AdListener } from './adEventKind';
+import type { PingClientHandle } from './interstitialManager';
+
+export type ShowOutcome = 'resolve' | 'reject' | 'throw';
+
+/** One interstitial object handed out by the fake bridge. */
+export class FakeAd implements BridgeInterstitial {
+  loads = 0;
+  shows = 0;
+
+  constructor(
+    private readonly bridge: FakeAdBridge,
+    readonly adUnitId: string,
+    readonly nonPersonalized: boolean,
+    private readonly listener: AdListener,
+  ) {}
+
+  load(): void {
+    this.loads += 1;
+    this.bridge.record('load', this);
+  }
+
+  show(): Promise<void> {
+    this.shows += 1;
+    this.bridge.record('show', this);
+    const outcome = this.bridge.showOutcome;
+    if (outcome === 'throw') throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded');
+    return outcome === 'reject' ? Promise.reject(new Error('show refused')) : Promise.resolve();
+  }
+
+  /** Delivers an event as the SDK would. */
+  emit(kind: AdEventKind, args?: AdEventArgs): void {
+    this.listener(kind, args);
+  }
+}
+
+export type BridgeCall = Readonly<{ op: 'create' | 'load' | 'show'; ad: FakeAd }>;
+
+/** An ad bridge that only records; events are delivered by the test through `emit`. */
+export class FakeAdBridge implements AdBridge {
+  readonly ads: FakeAd[] = [];
+  readonly calls: BridgeCall[] = [];
+  showOutcome: ShowOutcome = 'resolve';
+
+  createInterstitial(adUnitId: string, nonPersonalized: boolean, listener: AdListener): FakeAd {
+    const ad = new FakeAd(this, adUnitId, nonPersonalized, listener);
+    this.ads.push(ad);
+    this.record('create', ad);
+    return ad;
+  }
+
+  record(op: BridgeCall['op'], ad: FakeAd): void {
+    this.calls.push({ op, ad });
+  }
+
+  /** The latest ad created for a unit id. */
+  latest(adUnitId: string): FakeAd {
+    const ad = this.ads.filter((candidate) => candidate.adUnitId === adUnitId).at(-1);
+    if (!ad) throw new Error(`no ad was created for ${adUnitId}`);
+    return ad;
+  }
+
+  shows(): FakeAd[] {
+    return this.calls.filter((call) => call.op === 'show').map((call) => call.ad);
+  }
+}
+
+/** A wall clock the test sets. */
+export class FakeClock implements Clock {
+  constructor(public ms: number) {}
+  now(): number {
+    return this.ms;
+  }
+}
+
+/** One-shot timers driven by `advance`. */
+export class FakeTimers implements Timers {
+  private elapsed = 0;
+  private nextId = 1;
+  private readonly due = new Map<number, { at: number; callback: () => void }>();
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.due.set(id, { at: this.elapsed + Math.max(0, ms), callback });
+    return id;
+  }
+
+  clearTimeout(handle: TimerHandle): void {
+    this.due.delete(handle as number);
+  }
+
+  pending(): number {
+    return this.due.size;
+  }
+
+  /** Moves time on, firing what falls due in order. */
+  advance(ms: number): void {
+    const end = this.elapsed + ms;
+    for (;;) {
+      let next: [number, { at: number; callback: () => void }] | undefined;
+      for (const entry of this.due) if (entry[1].at <= end && (!next || entry[1].at < next[1].at)) next = entry;
+      if (!next) break;
+      this.due.delete(next[0]);
+      this.elapsed = next[1].at;
+      next[1].callback();
+    }
+    this.elapsed = end;
+  }
+}
+
+/** The usage-service client as the manager sees it. */
+export class FakePingClient implements PingClientHandle {
+  adsEnabled = true;
+  reports = 0;
+
+  reportEvent(): Promise<void> {
+    this.reports += 1;
+    return Promise.resolve();
+  }
+}
+
+/** Lets every pending promise continuation run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,67 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { systemTimers } from '../clock';
+import { createTestAdBridge, TestAdStage } from './testAdNetwork';
+import type { AdBridge, BannerViewComponent, TestAdHostComponent } from './types';
+
+// The preview build has no ad SDK: it runs the app's own test ad network, which never calls out.
+const stage = new TestAdStage();
+
+export const adBridge: AdBridge = createTestAdBridge({ stage, timers: systemTimers });
+
+export const BannerView: BannerViewComponent = ({ settings }) => {
+  const listener = useRef(settings.listener);
+  useEffect(() => {
+    listener.current = settings.listener;
+  });
+  // A banner view loads once per ad unit, however often its page is rebuilt.
+  useEffect(() => {
+    listener.current('loaded');
+  }, [settings.adUnitId]);
+  return (
+    <View style={[styles.banner, { width: settings.size.width, height: settings.size.height }]} testID="test-banner">
+      <Text style={styles.bannerText}>Test banner</Text>
+    </View>
+  );
+};
+
+export const TestAdHost: TestAdHostComponent = () => {
+  const screen = useSyncExternalStore(stage.subscribe, stage.snapshot);
+  if (!screen) return null;
+  return (
+    <View style={styles.interstitial} accessibilityViewIsModal testID="test-interstitial">
+      <Text style={styles.title} role="heading">
+        Test interstitial
+      </Text>
+      <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={screen.close}>
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eeeeee',
+    borderColor: '#9e9e9e',
+    borderWidth: 1,
+  },
+  bannerText: { color: '#424242', fontSize: 14 },
+  interstitial: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#263238',
+  },
+  title: { color: '#ffffff', fontSize: 24, marginBottom: 32 },
+  close: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: '#ffffff' },
+  closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,75 @@
+import type { AdEventKind } from '../../ads/adEventKind';
+import { systemTimers } from '../clock';
+import { createTestAdBridge, TEST_LOAD_DELAY_MS, TestAdStage } from './testAdNetwork';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setUp({ hosted = true } = {}) {
+  const stage = new TestAdStage();
+  const redraws = jest.fn();
+  if (hosted) stage.subscribe(redraws);
+  const events: AdEventKind[] = [];
+  const ad = createTestAdBridge({ stage, timers: systemTimers }).createInterstitial('unit-a', true, (kind) =>
+    events.push(kind),
+  );
+  return { stage, redraws, events, ad };
+}
+
+test('an interstitial loads after a short delay, and a second load meanwhile changes nothing', () => {
+  const { events, ad } = setUp();
+  ad.load();
+  ad.load();
+  jest.advanceTimersByTime(TEST_LOAD_DELAY_MS - 1);
+  expect(events).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(events).toEqual(['loaded']);
+  jest.runAllTimers();
+  expect(events).toEqual(['loaded']);
+});
+
+test('a shown interstitial covers the app, reports opened, and reports closed once when Close is pressed', async () => {
+  const { stage, redraws, events, ad } = setUp();
+  ad.load();
+  jest.runAllTimers();
+  await ad.show();
+  const screen = stage.snapshot();
+  expect(screen?.adUnitId).toBe('unit-a');
+  expect(redraws).toHaveBeenCalledTimes(1);
+  jest.runAllTimers();
+  expect(events).toEqual(['loaded', 'opened']);
+
+  screen?.close();
+  screen?.close();
+  expect(stage.snapshot()).toBeUndefined();
+  expect(events).toEqual(['loaded', 'opened', 'closed']);
+  // Shown once: a closed ad must be loaded again before it shows.
+  await expect(ad.show()).rejects.toThrow('has not loaded');
+});
+
+test.each([
+  ['before it has loaded', { hosted: true, load: false }, 'has not loaded'],
+  ['with no host to draw it', { hosted: false, load: true }, 'No test ad host'],
+])('a show %s is refused', async (_, { hosted, load }, message) => {
+  const { stage, events, ad } = setUp({ hosted });
+  if (load) {
+    ad.load();
+    jest.runAllTimers();
+  }
+  await expect(ad.show()).rejects.toThrow(message);
+  jest.runAllTimers();
+  expect(stage.snapshot()).toBeUndefined();
+  expect(events).not.toContain('opened');
+});
+
+test('a second interstitial is refused while one is on screen', async () => {
+  const { stage } = setUp();
+  const bridge = createTestAdBridge({ stage, timers: systemTimers });
+  const [first, second] = ['unit-a', 'unit-b'].map((id) => bridge.createInterstitial(id, true, () => undefined));
+  first.load();
+  second.load();
+  jest.runAllTimers();
+  await first.show();
+  await expect(second.show()).rejects.toThrow('Another test interstitial');
+  expect(stage.snapshot()?.adUnitId).toBe('unit-a');
+});

@@ -29,6 +29,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -1,14 +1,39 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useAppConfig } from '../app/config/scope';
 import type { ActivityConfig } from '../app/config/types';
+import { useOwnedHolder } from './holderScope';
+import { SearchResultsScope, SearchToggleScope } from './search/scopes';
+import { SearchLayer } from './search/SearchLayer';
+import { SearchResults } from './search/searchResults';
+import { SearchToggle } from './search/searchToggle';
+import { PageShell } from './shell/PageShell';
+import { SearchAppBar } from './shell/SearchAppBar';
 
-/** Stand-in page shell until the real one lands: a title bar above the body. */
+/**
+ * The shell every activity page is shown in: page theme, app bar with title, navigation button and
+ * menu actions, drawer, search and bottom banner slot around the activity's own `body`.
+ *
+ * The body keeps its place in the tree across every change of the shell's state, so it is never
+ * remounted while the page is shown.
+ */
 export function ActivityPage({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+  const config = useAppConfig();
+  const toggle = useOwnedHolder(() => new SearchToggle());
+  const results = useOwnedHolder(() => new SearchResults());
   return (
-    <View style={{ flex: 1 }}>
-      <Text accessibilityRole="header">{activity.title}</Text>
-      <View style={{ flex: 1 }}>{body}</View>
-    </View>
+    <PageShell activity={activity} theme={activity.theme ?? config.theme}>
+      <SearchToggleScope holder={toggle}>
+        <SearchResultsScope holder={results}>
+          <View style={styles.column}>
+            <SearchAppBar activity={activity} />
+            <SearchLayer body={body} />
+          </View>
+        </SearchResultsScope>
+      </SearchToggleScope>
+    </PageShell>
   );
 }
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

@@ -22,7 +22,10 @@ export class ActivityLauncher {
 
   constructor(private readonly deps: LauncherDeps) {}
 
-  /** Appends a listener; only start-up registers, before any opening. */
+  /**
+   * Appends a listener; only start-up registers, before any opening. Registering from inside a
+   * listener pass fails, and with it the opening being offered.
+   */
   register(listener: ActivityOpenListener): void {
     if (this.passes > 0) throw new Error('ActivityLauncher listeners changed while an opening was being offered');
     this.listeners.push(listener);
@@ -39,31 +42,42 @@ export class ActivityLauncher {
   }
 
   private async run(activity: ActivityConfig, continuation: () => void): Promise<void> {
-    let takenOver = false;
-    const proceed = () => {
-      for (const listener of this.snapshot()) listener.openingProceeds(activity);
-      continuation();
-    };
     const requested = await this.permissionGate(activity);
+    const proceed = this.proceedAction(activity, continuation);
     if (requested) {
+      // No listener is offered an opening that just asked for permissions, so no ad follows the prompt.
       proceed();
       return;
     }
-    const listeners = this.snapshot();
+    let takenOver = false;
     this.passes += 1;
     try {
-      for (const listener of listeners) {
+      for (const listener of [...this.listeners]) {
         if (listener.tryTakeOverOpening(activity, proceed)) takenOver = true;
       }
     } finally {
       this.passes -= 1;
     }
-    if (listeners.length !== this.listeners.length) throw new Error('ActivityLauncher listeners changed during a pass');
     if (!takenOver) proceed();
   }
 
-  private snapshot(): readonly ActivityOpenListener[] {
-    return [...this.listeners];
+  /**
+   * Tells every listener, then navigates. It runs at most once: two listeners that both took the
+   * opening over must not navigate twice. A failure abandons the navigation and is reported, also
+   * when a listener runs the action long after `open` returned.
+   */
+  private proceedAction(activity: ActivityConfig, continuation: () => void): () => void {
+    let ran = false;
+    return () => {
+      if (ran) return;
+      ran = true;
+      try {
+        for (const listener of [...this.listeners]) listener.openingProceeds(activity);
+        continuation();
+      } catch (error) {
+        this.deps.reportError(error);
+      }
+    };
   }
 
   /** True when permissions were just requested (the listener pass is then skipped). */

@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+const DASHBOARD_PATH = '/dashboard_1623706552_6387fe4d81';
+const WEBSITE_PATH = '/website_1623706979_6a8206fda8';
+
+let app: App;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function openDashboard(): Promise<Page> {
+  const page = await app.open();
+  await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+  return page;
+}
+
+/** The first opening of the game may show the preview's test interstitial first; close it if it does. */
+async function passInterstitial(page: Page, path: string): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  const shown = await Promise.race([
+    close.waitFor({ state: 'visible' }).then(() => true),
+    page.waitForURL((url) => url.pathname === path).then(() => false),
+  ]);
+  if (shown) {
+    await page.getByText('Test interstitial').waitFor();
+    await close.click();
+  }
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Waits until the drawer has slid fully onto the screen. */
+async function drawerOnScreen(page: Page) {
+  const drawer = page.getByRole('navigation');
+  await drawer.waitFor();
+  const handle = await drawer.elementHandle();
+  await page.waitForFunction((element) => element?.getBoundingClientRect().left === 0, handle);
+  return drawer;
+}
+
+describe('screens', () => {
+  test('the app starts on the dashboard with the drawer button, the About button and the game tile', async () => {
+    const page = await openDashboard();
+    expect(pathOf(page)).toBe(DASHBOARD_PATH);
+    for (const name of ['Open navigation menu', 'About', 'Tumble']) {
+      expect(await page.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
+    }
+    // The closed drawer is neither shown to assistive technology nor on screen.
+    expect(await page.getByRole('navigation').count()).toBe(0);
+  });
+
+  test('the drawer opens with its header, the links and the About entry', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = await drawerOnScreen(page);
+    expect(await drawer.getByRole('heading', { name: 'Tumble', exact: true }).isVisible()).toBe(true);
+    const rows = await drawer
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    expect(rows).toEqual(['Game', 'Tumble', 'About']);
+  });
+
+  test.each([
+    ['the drawer entry', true],
+    ['the app-bar button', false],
+  ])('About opens from %s, and its Back returns to the dashboard', async (_from, fromDrawer) => {
+    const page = await openDashboard();
+    if (fromDrawer) {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      await (await drawerOnScreen(page)).getByRole('button', { name: 'About', exact: true }).click();
+    } else {
+      await page.getByRole('button', { name: 'About', exact: true }).click();
+    }
+    await page.waitForURL((url) => url.pathname === '/about');
+    await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
+    expect(await page.getByRole('navigation').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === DASHBOARD_PATH);
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+  });
+
+  test('the tile opens the game on top of the dashboard; Back returns', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Tumble', exact: true }).click();
+    await passInterstitial(page, WEBSITE_PATH);
+    await page.getByRole('heading', { name: 'Tumble', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === DASHBOARD_PATH);
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+  });
+
+  test("the browser's back button pops like the app's Back", async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/about');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === DASHBOARD_PATH);
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Tumble', exact: true }).click();
+    await passInterstitial(page, WEBSITE_PATH);
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === DASHBOARD_PATH);
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+  });
+});

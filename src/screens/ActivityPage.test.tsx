@@ -1,0 +1,242 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { bannerManager, type BannerViewSettings } from '../ads/bannerManager';
+import { ABOUT_ROUTE } from '../app/config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../app/config/shipped';
+import { testSettings } from '../app/config/testSettings';
+import { activityLauncher } from './activityLauncher';
+import { activityAt, arcadeApp, ROUTES } from './fixtures';
+import { navigationRef, pushRoute } from './navigation';
+import { useSearchResults, useSearchToggle } from './search/scopes';
+import type { SearchResults } from './search/searchResults';
+import type { SearchToggle } from './search/searchToggle';
+import { renderApp, shellPages, stackRoutes, TestApp } from './testing';
+
+jest.mock('../platform/ads', () => ({
+  ...jest.requireActual('../platform/ads/index.tsx'),
+  BannerView: ({ settings }: { settings: { adUnitId: string } }) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    return <MockText>Banner {settings.adUnitId}</MockText>;
+  },
+}));
+
+jest.mock('../platform/webview', () => ({
+  ...jest.requireActual('../platform/webview/types'),
+  GameWebView: () => null,
+}));
+
+const arcade = arcadeApp();
+const shipped = buildAppConfig(testSettings, false);
+const arcadePages = shellPages(arcade);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('navigation button', () => {
+  test.each([
+    ['a drawer page on the first route', 'Open navigation menu', [ROUTES.dashboard]],
+    ['a back-button page pushed on another', 'Back', [ROUTES.dashboard, ROUTES.river]],
+    ['a back-button page on the first route', null, [ROUTES.river]],
+    ['a "null" page pushed on another', 'Back', [ROUTES.dashboard, ROUTES.skyDeluxe]],
+    ['a page of any other kind pushed on another', 'Back', [ROUTES.dashboard, ROUTES.cave]],
+    ['a "none" page pushed on another', null, [ROUTES.dashboard, ROUTES.sky]],
+  ])('%s shows %p', async (_name, label, stack) => {
+    renderApp({ config: arcade, stack, pages: arcadePages });
+    await screen.findByText(activityAt(arcade, stack[stack.length - 1]).title);
+    const shown = ['Open navigation menu', 'Back'].filter((l) => screen.queryByLabelText(l) !== null);
+    expect(shown).toEqual(label === null ? [] : [label]);
+  });
+
+  test('a first route keeps no back button while another page covers it', async () => {
+    const { rerender } = renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
+    await screen.findByText('Body of River Run');
+    act(() => pushRoute(ROUTES.cave));
+    await screen.findByText('Body of Cave Quest');
+    // Rebuild every page, the covered one included.
+    rerender(<TestApp config={arcade} stack={[ROUTES.river]} pages={arcadePages} />);
+    expect(screen.getAllByLabelText('Back', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test('Back pops the page', async () => {
+    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
+    fireEvent.press(await screen.findByLabelText('Back'));
+    expect(stackRoutes()).toEqual([ROUTES.dashboard]);
+  });
+});
+
+describe('menu actions', () => {
+  test('no items: no actions', async () => {
+    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
+    await screen.findByText('Body of Sky Hop Deluxe');
+    expect(screen.queryByLabelText(/^Item|About|More options/)).toBeNull();
+  });
+
+  test('three items: three buttons in order, no overflow menu', async () => {
+    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
+    await screen.findByText('Body of River Run');
+    expect(screen.getAllByLabelText(/^Item/).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Item 1',
+      'Item 2',
+      'Item 3',
+    ]);
+    expect(screen.queryByLabelText('More options')).toBeNull();
+  });
+
+  test('four items: two buttons, the rest in the overflow menu, whose entries run their actions', async () => {
+    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.sky], pages: arcadePages });
+    await screen.findByText('Body of Sky Hop');
+    expect(screen.getAllByLabelText(/^Item/).map((b) => b.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2']);
+    expect(screen.queryByText('Item 3')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('More options'));
+    expect(screen.getByText('Item 3')).toBeTruthy();
+    fireEvent.press(screen.getByText('Item 4'));
+    // The menu closes over a few turns and timers.
+    await act(async () => jest.runAllTimers());
+    expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.sky, ABOUT_ROUTE]);
+  });
+
+  test("the shipped pages' About button pushes About", async () => {
+    renderApp({ config: shipped, stack: [DASHBOARD_ROUTE, WEBSITE_ROUTE], pages: shellPages(shipped) });
+    fireEvent.press(await screen.findByLabelText('About'));
+    expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, WEBSITE_ROUTE, ABOUT_ROUTE]);
+  });
+});
+
+describe('bottom banner slot', () => {
+  const banner: BannerViewSettings = {
+    adUnitId: 'ca-app-pub-0000000000000000/0000000001',
+    size: { name: 'BANNER', width: 320, height: 50 },
+    nonPersonalized: true,
+    listener: () => undefined,
+  };
+
+  test('a page without ads has no slot at all', async () => {
+    const bannerFor = jest.spyOn(bannerManager(), 'bannerFor');
+    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
+    await screen.findByText('Body of Sky Hop Deluxe');
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(bannerFor).not.toHaveBeenCalledWith(activityAt(arcade, ROUTES.skyDeluxe), expect.anything());
+  });
+
+  test('a page with ads but no eligible banner has an empty 0 × 0 slot', async () => {
+    jest.spyOn(bannerManager(), 'bannerFor').mockReturnValue(undefined);
+    renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
+    await screen.findByText('Body of River Run');
+    expect(screen.getByTestId('banner-slot')).toHaveStyle({ width: 0, height: 0 });
+  });
+
+  test('an eligible banner sits in the slot under a thin black line, picked once for the page', async () => {
+    const bannerFor = jest.spyOn(bannerManager(), 'bannerFor').mockReturnValue(banner);
+    renderApp({ config: arcade, stack: [ROUTES.river], pages: shellPages(arcade, () => <SearchProbe />) });
+    expect(await screen.findByText(`Banner ${banner.adUnitId}`)).toBeTruthy();
+    expect(screen.getByTestId('banner-slot')).toHaveStyle({
+      paddingTop: 16,
+      borderTopWidth: 0.5,
+      borderTopColor: '#000000',
+    });
+    const river = activityAt(arcade, ROUTES.river);
+    expect(bannerFor).toHaveBeenCalledWith(river, expect.objectContaining({ markLoaded: expect.any(Function) }));
+
+    // Rebuilding the page for a search keeps the banner it has.
+    act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'sky');
+    expect(bannerFor.mock.calls.filter(([activity]) => activity === river)).toHaveLength(1);
+  });
+});
+
+// Reaches the holders of the page it is the body of, as a page's own search control would.
+const probe: { toggle?: SearchToggle; results?: SearchResults; mounts: number; states: string[] } = {
+  mounts: 0,
+  states: [],
+};
+
+function SearchProbe() {
+  const toggle = useSearchToggle();
+  const results = useSearchResults();
+  useEffect(() => {
+    probe.toggle = toggle;
+    probe.results = results;
+    probe.mounts += 1;
+    return results.subscribe((state) => probe.states.push(state.kind));
+  }, [toggle, results]);
+  return <Text>page body</Text>;
+}
+
+describe('search', () => {
+  beforeEach(() => {
+    probe.mounts = 0;
+    probe.states = [];
+  });
+
+  async function openSearchOn(route: string, config = arcade) {
+    renderApp({ config, stack: [config.initialRoute, route], pages: shellPages(config, () => <SearchProbe />) });
+    await screen.findByText('page body');
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    return screen.getByPlaceholderText('Search');
+  }
+
+  test('a query shows its matches over the body; emptying it shows the body again, never remounted', async () => {
+    const field = await openSearchOn(ROUTES.river);
+    fireEvent.changeText(field, 'sky');
+    expect(screen.getByText('Sky Hop')).toBeTruthy();
+    expect(screen.getByText('Sky Hop Deluxe')).toBeTruthy();
+    expect(screen.queryByText('page body')).toBeNull();
+
+    fireEvent.changeText(field, '');
+    expect(screen.getByText('page body')).toBeTruthy();
+    expect(screen.queryByText('Sky Hop Deluxe')).toBeNull();
+    expect(probe.mounts).toBe(1);
+  });
+
+  test('a query without matches says so; in the shipped app every query ends there', async () => {
+    const field = await openSearchOn(WEBSITE_ROUTE, shipped);
+    fireEvent.changeText(field, 'Tumble');
+    expect(screen.getByText('No matches found')).toBeTruthy();
+  });
+
+  test('a result opens its activity on top of the page', async () => {
+    const open = jest.spyOn(activityLauncher(), 'open');
+    fireEvent.changeText(await openSearchOn(ROUTES.river), 'cave');
+    fireEvent.press(screen.getByText('Cave Quest'));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(activityAt(arcade, ROUTES.cave), expect.any(Function));
+    expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river, ROUTES.cave]);
+  });
+
+  test('Back while the strip is open closes it, empties the query and keeps the page', async () => {
+    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river]);
+    expect(probe.toggle!.state.kind).toBe('SearchClosed');
+    expect(probe.results!.state.kind).toBe('NoQuery');
+    expect(screen.getByText('page body')).toBeTruthy();
+
+    // With the strip closed, Back leaves the page.
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual([ROUTES.dashboard]);
+  });
+
+  test('the search button evaluates the query once, then the closing strip empties it', async () => {
+    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    probe.states = [];
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(probe.states).toEqual(['Matches', 'NoQuery']);
+    expect(probe.toggle!.state.kind).toBe('SearchClosed');
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+  });
+
+  test('the close button empties the query and closes the strip', async () => {
+    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    fireEvent.press(screen.getByLabelText('Close search'));
+    expect(probe.results!.state.kind).toBe('NoQuery');
+    expect(probe.toggle!.state.kind).toBe('SearchClosed');
+    expect(screen.getByText('page body')).toBeTruthy();
+  });
+});

@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { DashboardTile } from '../../app/config/types';
+import { argbToCss } from '../../app/theme/colors';
+import { activityLauncher } from '../activityLauncher';
+import { pushRoute } from '../navigation';
+import { usePageTheme } from '../pageTheme';
+import { pictureSource } from '../pictures';
+import { slotStyle, textStyleOf } from '../textStyle';
+
+const PICTURE_SIZE = 300;
+const TILE_PADDING = 21;
+
+function openTile(tile: DashboardTile): void {
+  activityLauncher().open(tile.activity, () => pushRoute(tile.activity.route));
+}
+
+/** One dashboard tile: a round picture above its caption; the tile and the picture open its activity. */
+export function TileView({ tile, width, height }: { tile: DashboardTile; width: number; height: number }) {
+  const theme = usePageTheme();
+  const picture = pictureSource(tile.picture);
+  // The picture shrinks, never grows, when the tile lacks room for it.
+  const side = Math.max(0, Math.min(PICTURE_SIZE, width, height - 2 * TILE_PADDING));
+  const titleStyle = tile.titleStyle ? textStyleOf(tile.titleStyle) : slotStyle(theme.textTheme, 'headline6');
+  const subtitleStyle = tile.subtitleStyle ? textStyleOf(tile.subtitleStyle) : slotStyle(theme.textTheme, 'subtitle2');
+
+  return (
+    <Pressable accessibilityRole="button" style={[styles.tile, { width, height }]} onPress={() => openTile(tile)}>
+      <TouchableRipple
+        testID="tile-picture"
+        accessible={false}
+        borderless
+        style={[
+          styles.circle,
+          { width: side, height: side, borderRadius: side / 2, backgroundColor: argbToCss(theme.colorScheme.surface) },
+        ]}
+        onPress={() => openTile(tile)}
+      >
+        {picture ? <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} /> : <View />}
+      </TouchableRipple>
+      <View style={styles.gap} />
+      <Text numberOfLines={1} style={[titleStyle, styles.centred]}>
+        {tile.title}
+      </Text>
+      {tile.showSubtitle ? (
+        <>
+          <View style={styles.subtitleGap} />
+          <Text numberOfLines={2} style={[subtitleStyle, styles.centred]}>
+            {tile.subtitle}
+          </Text>
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { paddingVertical: TILE_PADDING, alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'hidden' },
+  gap: { height: 4 },
+  subtitleGap: { height: 2.5 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,18 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { useAppConfig } from '../app/config/scope';
+import type { AppTheme } from '../app/theme/types';
+
+const PageThemeContext = createContext<AppTheme | null>(null);
+
+/** Installs the theme in force for a page (and its drawer). */
+export function PageThemeScope({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  return <PageThemeContext.Provider value={theme}>{children}</PageThemeContext.Provider>;
+}
+
+/** The theme in force at the caller: its page's theme, or the app theme outside any page. */
+export function usePageTheme(): AppTheme {
+  const theme = useContext(PageThemeContext);
+  const config = useAppConfig();
+  return theme ?? config.theme;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { useHolderState } from '../holderScope';
+import { ResultsOverlay } from './ResultsOverlay';
+import { useSearchResults } from './scopes';
+
+export const CROSS_FADE_MS = 200;
+
+/** Fades between two layers: the first shown unless `second` is set. Both stay mounted throughout. */
+export function CrossFade({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
+  const [fade] = useState(() => new Animated.Value(showSecond ? 1 : 0));
+  const shown = useRef(showSecond);
+  useEffect(() => {
+    if (shown.current === showSecond) return;
+    shown.current = showSecond;
+    Animated.timing(fade, {
+      toValue: showSecond ? 1 : 0,
+      duration: CROSS_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [fade, showSecond]);
+
+  // The incoming layer lies above the outgoing one; the hidden one takes neither touches nor focus.
+  return (
+    <View style={styles.layer}>
+      <Animated.View
+        style={[
+          styles.first,
+          { zIndex: showSecond ? 0 : 1, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+        ]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        aria-hidden={showSecond}
+        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+      >
+        {first}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { zIndex: showSecond ? 1 : 0, opacity: fade }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        aria-hidden={!showSecond}
+        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+      >
+        {second}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The page body, or the search results while a query is typed. The body keeps its place in the tree
+ * whatever the search does, so that it is never rebuilt from scratch (a web view keeps its page).
+ */
+export function SearchLayer({ body }: { body: ReactNode }) {
+  const state = useHolderState(useSearchResults());
+  return (
+    <CrossFade
+      showSecond={state.kind === 'Matches'}
+      first={body}
+      second={<ResultsOverlay matches={state.matches} listPadding={8} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
+  first: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { argbToCss } from '../../app/theme/colors';
+import { useHolderState } from '../holderScope';
+import { usePageTheme } from '../pageTheme';
+import { useSearchBackGuard } from './backGuard';
+import { SearchField } from './SearchField';
+import { useSearchToggle } from './scopes';
+
+export const REVEAL_MS = 400;
+const REVEAL_EASING = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+/**
+ * The search strip over the app bar: collapsed to no width while the search is closed, sliding in
+ * from the right edge when it opens.
+ */
+export function SearchStrip({ onQuery, height }: { onQuery: (text: string) => void; height: number }) {
+  const toggle = useSearchToggle();
+  const built = useHolderState(toggle);
+  useSearchBackGuard(toggle, built);
+  const open = built.kind === 'SearchOpen';
+  const { width } = useWindowDimensions();
+  const scheme = usePageTheme().colorScheme;
+  const [reveal] = useState(() => new Animated.Value(open ? 1 : 0));
+  const shown = useRef(open);
+
+  useEffect(() => {
+    if (shown.current === open) return;
+    shown.current = open;
+    // A change of direction runs on from where the reveal stands, at the same pace.
+    reveal.stopAnimation((current) => {
+      Animated.timing(reveal, {
+        toValue: open ? 1 : 0,
+        duration: REVEAL_MS * Math.abs((open ? 1 : 0) - current),
+        easing: REVEAL_EASING,
+        useNativeDriver: false,
+      }).start();
+    });
+  }, [open, reveal]);
+
+  return (
+    <Animated.View
+      style={[styles.reveal, { height, width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
+      pointerEvents={open ? 'auto' : 'none'}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <View style={[styles.strip, { width, height, borderBottomColor: argbToCss(scheme.onBackground) }]}>
+        <SearchField onQuery={onQuery} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  reveal: { position: 'absolute', top: 0, right: 0, overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, left: 0, backgroundColor: '#ffffff', borderBottomWidth: 0.3 },
+});

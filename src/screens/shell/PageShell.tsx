@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useAppConfig } from '../../app/config/scope';
+import type { ActivityConfig } from '../../app/config/types';
+import { argbToCss } from '../../app/theme/colors';
+import type { AppTheme } from '../../app/theme/types';
+import { AppDrawer, DRAWER_WIDTH } from '../drawer/AppDrawer';
+import { PageThemeScope } from '../pageTheme';
+import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';
+import { BannerBar } from './BannerBar';
+import { DrawerControlContext, type DrawerControl } from './DrawerControl';
+import { useStoreListingStep } from './storeListingStep';
+
+function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+  const config = useAppConfig();
+  const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const control = useMemo<DrawerControl>(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+
+  // The system Back button closes an open drawer before it reaches the page.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={open}
+        onOpen={control.open}
+        onClose={control.close}
+        drawerType="front"
+        swipeEnabled
+        drawerStyle={[
+          // A closed drawer lies just off screen, where its shadow would still show along the edge.
+          open ? styles.drawerShadow : null,
+          { width: Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT), backgroundColor: argbToCss(theme.canvasColor) },
+        ]}
+        renderDrawerContent={() => <AppDrawer drawer={config.drawer} ambient={theme} open={open} />}
+      >
+        {children}
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+/**
+ * What every page has around its content: the page theme and background, the drawer of drawer
+ * pages (opened from the app bar or by a swipe from the edge) and the bottom banner slot of pages
+ * that show ads. The content ends above the banner slot.
+ */
+export function PageShell({
+  activity,
+  theme,
+  children,
+}: {
+  activity: ActivityConfig;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  useStoreListingStep();
+  const content = (
+    <View style={styles.column}>
+      <View style={styles.content}>{children}</View>
+      {activity.showAds ? <BannerBar activity={activity} /> : null}
+    </View>
+  );
+  return (
+    <PageThemeScope theme={theme}>
+      <View style={[styles.column, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
+        {hasDrawer(activity.navigationKind) ? <PageDrawer theme={theme}>{content}</PageDrawer> : content}
+      </View>
+    </PageThemeScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  content: { flex: 1, overflow: 'hidden' },
+  drawerShadow: {
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+});

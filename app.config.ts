@@ -40,6 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-web-browser',
+      './src/platform/urlLauncher/linkQueries.js',
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },

@@ -1,6 +1,100 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
-import type { PageProps } from '../app/pages';
+import { usePreventRemove, useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 
-export function WebsitePage(props: PageProps) {
-  return <PlaceholderPage {...props} />;
+import { activityForModule } from '../app/config/lookup';
+import { useAppConfig } from '../app/config/scope';
+import type { ActivityConfig } from '../app/config/types';
+import { reportUncaught } from '../app/crashSink';
+import type { PageProps } from '../app/pages';
+import { developerLog } from '../platform/log';
+import { GameWebView } from '../platform/webview';
+import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
+import { activityLauncher } from '../screens/activityLauncher';
+import { ActivityPage } from '../screens/ActivityPage';
+import { pushRoute } from '../screens/navigation';
+import { searchHoldsBack } from '../screens/search/backGuard';
+import { useHandOff } from './useHandOff';
+import { decideNavigation } from './linkRouting';
+import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
+
+/** The asset shown in place of a page that could not be loaded. */
+export const ERROR_PAGE = 'assets/error_page.html';
+
+/**
+ * Whether the route may be left on Back: yes before the web view exists and when its history is at its
+ * start; otherwise it goes back one page and the route stays.
+ */
+export async function mayLeave(controller: WebViewController | undefined): Promise<boolean> {
+  if (!controller) return true;
+  if (!(await controller.canGoBack())) return true;
+  await controller.goBack();
+  return false;
+}
+
+function openActivity(activity: ActivityConfig): void {
+  activityLauncher().open(activity, () => pushRoute(activity.route));
+}
+
+/** A website activity: its address in a full-size web view, inside the page shell. */
+export function WebsitePage({ module }: PageProps) {
+  const config = useAppConfig();
+  const activity = activityForModule(config, module);
+  if (activity.kind !== 'website') throw new Error(`WebsitePage built for a ${activity.kind} activity`);
+  const navigation = useNavigation();
+  const { key: routeKey } = useRoute();
+  const handOff = useHandOff();
+
+  // The web view's callbacks are created once; they read what changes through these.
+  const latest = useRef({ config, handOff });
+  useLayoutEffect(() => {
+    latest.current = { config, handOff };
+  });
+  const controllerRef = useRef<WebViewController | undefined>(undefined);
+
+  const callbacks = useMemo<Omit<GameWebViewProps, 'initialUrl' | 'options' | 'accessibilityLabel'>>(
+    () => ({
+      onCreated(controller) {
+        // Kept for the page's lifetime, never replaced.
+        controllerRef.current ??= controller;
+      },
+      onLoadError(controller) {
+        controller.loadAsset(ERROR_PAGE).catch(reportUncaught);
+      },
+      onShouldOverrideUrlLoading(_controller, request) {
+        return decideNavigation(request.url, {
+          config: () => latest.current.config,
+          openActivity,
+          handOff: (address) => latest.current.handOff('website', address),
+          log: developerLog,
+        });
+      },
+      onContentProcessGone(controller) {
+        // A dead content process leaves a blank page; the game starts again instead.
+        controller.reload();
+      },
+    }),
+    [],
+  );
+
+  usePreventRemove(true, ({ data }) => {
+    // Back with the search strip open only closes the search; its own guard handles that.
+    if (searchHoldsBack(routeKey)) return;
+    mayLeave(controllerRef.current).then((leave) => {
+      if (leave) navigation.dispatch(data.action);
+    }, reportUncaught);
+  });
+
+  // One element for the page's lifetime, so that rebuilding the shell never reloads the game.
+  const body = useMemo(
+    () => (
+      <GameWebView
+        initialUrl={activity.url}
+        options={GAME_WEB_VIEW_OPTIONS}
+        accessibilityLabel={activity.title}
+        {...callbacks}
+      />
+    ),
+    [activity.url, activity.title, callbacks],
+  );
+  return <ActivityPage activity={activity} body={body} />;
 }

@@ -10,7 +10,9 @@ const MATERIAL = {
   search: 0xe8b6,
   menu: 0xe5d2,
   'more-vert': 0xe5d4,
+  'more-horiz': 0xe5d3,
   close: 0xe5cd,
+  'help-outline': 0xe8fd,
 } as const;
 
 export type MaterialGlyphName = keyof typeof MATERIAL;
@@ -25,9 +27,9 @@ const BUILDER_MATERIAL: Readonly<Record<number, MaterialGlyphName>> = {
   0xe567: 'search',
 };
 
-/** The material glyph a configured code point stands for. */
+/** The material glyph a configured code point stands for; one the app does not know shows as a question mark. */
 export function materialGlyphFor(codePoint: number): MaterialGlyphName {
-  return BUILDER_MATERIAL[codePoint] ?? 'info-outline';
+  return BUILDER_MATERIAL[codePoint] ?? 'help-outline';
 }
 
 type GlyphProps = Readonly<{ size: number; color: string; style?: StyleProp<TextStyle>; mirrored?: boolean }>;

@@ -6,7 +6,7 @@ import { argbToCss } from '../../app/theme/colors';
 import { activityLauncher } from '../activityLauncher';
 import { pushRoute } from '../navigation';
 import { usePageTheme } from '../pageTheme';
-import { pictureSource } from '../pictures';
+import { pictureSource } from '../../app/config/pictures';
 import { slotStyle, textStyleOf } from '../textStyle';
 
 const PICTURE_SIZE = 300;

@@ -12,7 +12,7 @@ import { activityLauncher } from '../activityLauncher';
 import { ActivityIcon, MaterialGlyph } from '../icons';
 import { pushRoute } from '../navigation';
 import { PageThemeScope } from '../pageTheme';
-import { pictureSource } from '../pictures';
+import { pictureSource } from '../../app/config/pictures';
 import { useDrawerControl } from '../shell/DrawerControl';
 import { slotStyle } from '../textStyle';
 

@@ -1,0 +1,74 @@
+/**
+ * A script run in the web content before its own scripts, so that the game's sound can be paused while
+ * the app is in the background: Android's web view keeps playing after the app has left the screen.
+ *
+ * It notes every audio context that connects a node (every sound a page makes goes through one) and
+ * every media element that starts playing; `pause()` suspends the running contexts and pauses the
+ * playing elements, `resume()` restarts exactly those. Nothing of the page's own behaviour changes.
+ * Written for old web views too: no syntax newer than the platforms' oldest supported engines.
+ */
+export const AUDIO_GUARD_SCRIPT = `(function () {
+  if (window.__loomkitAudioGuard) return;
+  var contexts = [];
+  var media = [];
+  var suspended = [];
+  var paused = [];
+  var Offline = window.OfflineAudioContext || window.webkitOfflineAudioContext;
+  function note(list, item) {
+    if (list.indexOf(item) < 0) list.push(item);
+  }
+  var Node = window.AudioNode;
+  if (Node && Node.prototype && typeof Node.prototype.connect === 'function') {
+    var connect = Node.prototype.connect;
+    Node.prototype.connect = function () {
+      var context = this.context;
+      if (context && !(Offline && context instanceof Offline)) note(contexts, context);
+      return connect.apply(this, arguments);
+    };
+  }
+  var Media = window.HTMLMediaElement;
+  if (Media && Media.prototype && typeof Media.prototype.play === 'function') {
+    var play = Media.prototype.play;
+    Media.prototype.play = function () {
+      if (media.length > 64) media = media.filter(function (element) { return !element.paused; });
+      note(media, this);
+      return play.apply(this, arguments);
+    };
+  }
+  function quietly(result) {
+    if (result && typeof result.then === 'function') result.then(undefined, function () {});
+  }
+  window.__loomkitAudioGuard = {
+    pause: function () {
+      contexts.forEach(function (context) {
+        if (context.state === 'running') {
+          note(suspended, context);
+          quietly(context.suspend());
+        }
+      });
+      media.forEach(function (element) {
+        if (!element.paused) {
+          note(paused, element);
+          element.pause();
+        }
+      });
+    },
+    resume: function () {
+      suspended.forEach(function (context) {
+        if (context.state === 'suspended') quietly(context.resume());
+      });
+      paused.forEach(function (element) {
+        if (element.paused) quietly(element.play());
+      });
+      suspended = [];
+      paused = [];
+    },
+  };
+})();
+true;`;
+
+/** Script that pauses the guarded sound. */
+export const PAUSE_AUDIO_SCRIPT = 'window.__loomkitAudioGuard && window.__loomkitAudioGuard.pause(); true;';
+
+/** Script that resumes what the pause stopped. */
+export const RESUME_AUDIO_SCRIPT = 'window.__loomkitAudioGuard && window.__loomkitAudioGuard.resume(); true;';

@@ -1,0 +1,185 @@
+import { act, render } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
+import type { LifecycleEvent } from '../lifecycle/types';
+import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { GameWebView } from './index.native';
+import { RETRY_ADDRESS, type GameWebViewProps, type WebViewController } from './types';
+
+/** The component's instances: their latest props, mounts, and the commands sent to them. */
+const mockWeb = {
+  props: [] as WebViewProps[],
+  mounts: 0,
+  commands: [] as string[],
+  lifecycle: undefined as ((event: LifecycleEvent) => void) | undefined,
+};
+
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  return {
+    WebView: forwardRef((props: WebViewProps, ref: unknown) => {
+      mockWeb.props.push(props);
+      useEffect(() => {
+        mockWeb.mounts += 1;
+      }, []);
+      useImperativeHandle(ref, () => ({
+        goBack: () => mockWeb.commands.push('goBack'),
+        reload: () => mockWeb.commands.push('reload'),
+        injectJavaScript: (script: string) => mockWeb.commands.push(`inject ${script}`),
+      }));
+      return null;
+    }),
+  };
+});
+jest.mock('./assets', () => ({ WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } }));
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      uri: 'http://localhost:8081/assets/error_page.html',
+      localUri: 'file:///cache/error_page.html',
+      async downloadAsync() {
+        return this;
+      },
+    }),
+  },
+}));
+jest.mock('../lifecycle', () => ({
+  lifecycleSource: {
+    subscribe: (listener: (event: LifecycleEvent) => void) => {
+      mockWeb.lifecycle = listener;
+      return () => undefined;
+    },
+  },
+}));
+
+const latest = () => mockWeb.props[mockWeb.props.length - 1];
+const sourceUri = () => (latest().source as { uri: string }).uri;
+
+function mount(overrides: Partial<GameWebViewProps> = {}) {
+  let controller: WebViewController | undefined;
+  const callbacks = {
+    onCreated: jest.fn((c: WebViewController) => (controller = c)),
+    onLoadError: jest.fn(),
+    onShouldOverrideUrlLoading: jest.fn((): 'allow' | 'cancel' => 'allow'),
+    onContentProcessGone: jest.fn(),
+    ...overrides,
+  };
+  render(
+    <GameWebView initialUrl="https://games.example.test/tumble/" options={GAME_WEB_VIEW_OPTIONS} {...callbacks} />,
+  );
+  if (!controller) throw new Error('The web view did not report its creation');
+  return { controller, callbacks };
+}
+
+function errorEvent(url: string) {
+  return { preventDefault: jest.fn(), nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } };
+}
+
+beforeEach(() => {
+  mockWeb.props = [];
+  mockWeb.mounts = 0;
+  mockWeb.commands = [];
+});
+
+describe('the native web view', () => {
+  test('loads the address with the mapped options, every origin admitted, the audio guard first', () => {
+    mount();
+    expect(sourceUri()).toBe('https://games.example.test/tumble/');
+    expect(latest()).toMatchObject({
+      originWhitelist: ['*'],
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      injectedJavaScriptBeforeContentLoaded: AUDIO_GUARD_SCRIPT,
+    });
+  });
+
+  test('every request is answered at once by the page; a failing decision allows and is raised later', () => {
+    jest.useFakeTimers();
+    const decide = jest.fn((): 'allow' | 'cancel' => 'cancel');
+    mount({ onShouldOverrideUrlLoading: decide });
+    const request = (url: string) => latest().onShouldStartLoadWithRequest?.({ url } as never);
+    expect(request('tel:+15550100')).toBe(false);
+    expect(decide).toHaveBeenCalledWith(expect.anything(), { url: 'tel:+15550100' });
+
+    decide.mockImplementation(() => {
+      throw new Error('decision failed');
+    });
+    expect(request('https://games.example.test/2')).toBe(true);
+    expect(() => jest.runOnlyPendingTimers()).toThrow('decision failed');
+    jest.useRealTimers();
+  });
+
+  test("a load error keeps the component's own error view away and reaches the page", () => {
+    const { callbacks, controller } = mount();
+    const event = errorEvent('https://games.example.test/tumble/');
+    act(() => latest().onError?.(event as never));
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(callbacks.onLoadError).toHaveBeenCalledWith(controller, {
+      url: 'https://games.example.test/tumble/',
+      code: -2,
+      message: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+  });
+
+  test('the error page loads from its file address, again each time, but never in place of itself', async () => {
+    const { controller } = mount();
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    expect(sourceUri()).toBe('file:///cache/error_page.html');
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    expect(sourceUri()).toBe('file:///cache/error_page.html#1');
+
+    act(() => latest().onError?.(errorEvent('file:///cache/error_page.html#1') as never));
+    await expect(controller.loadAsset('assets/error_page.html')).rejects.toThrow(
+      'could not load assets/error_page.html',
+    );
+  });
+
+  test("the error page's try-again loads the address that failed, without asking the page", async () => {
+    const { controller, callbacks } = mount();
+    act(() => latest().onError?.(errorEvent('https://games.example.test/tumble/level-2.html') as never));
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    let answer: boolean | undefined;
+    act(() => {
+      answer = latest().onShouldStartLoadWithRequest?.({ url: RETRY_ADDRESS } as never);
+    });
+    expect(answer).toBe(false);
+    expect(sourceUri()).toBe('https://games.example.test/tumble/level-2.html');
+    expect(callbacks.onShouldOverrideUrlLoading).not.toHaveBeenCalled();
+  });
+
+  test('can go back as the last navigation state said; going back is a command to the view', async () => {
+    const { controller } = mount();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    latest().onNavigationStateChange?.({ url: 'https://games.example.test/2', canGoBack: true } as never);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    latest().onLoadProgress?.({ nativeEvent: { url: 'https://games.example.test/', canGoBack: false } } as never);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await controller.goBack();
+    expect(mockWeb.commands).toEqual(['goBack']);
+  });
+
+  test("after Android's render process is gone a reload mounts a fresh view on the last address", () => {
+    const { controller, callbacks } = mount();
+    latest().onNavigationStateChange?.({ url: 'https://games.example.test/level-3', canGoBack: true } as never);
+    act(() => latest().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    expect(callbacks.onContentProcessGone).toHaveBeenCalledWith(controller);
+    act(() => controller.reload());
+    expect(mockWeb.mounts).toBe(2);
+    expect(sourceUri()).toBe('https://games.example.test/level-3');
+    expect(mockWeb.commands).toEqual([]);
+
+    // iOS's terminated content process is started again by the view itself.
+    act(() => latest().onContentProcessDidTerminate?.({ nativeEvent: {} } as never));
+    act(() => controller.reload());
+    expect(mockWeb.commands).toEqual(['reload']);
+    expect(mockWeb.mounts).toBe(2);
+  });
+
+  test("the game's sound pauses in the background and resumes on return", () => {
+    mount();
+    act(() => mockWeb.lifecycle?.('paused'));
+    act(() => mockWeb.lifecycle?.('resumed'));
+    expect(mockWeb.commands).toEqual([`inject ${PAUSE_AUDIO_SCRIPT}`, `inject ${RESUME_AUDIO_SCRIPT}`]);
+  });
+});

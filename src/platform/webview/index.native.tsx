@@ -1,0 +1,160 @@
+import { Asset } from 'expo-asset';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { lifecycleSource } from '../lifecycle';
+import { WEB_ASSET_MODULES } from './assets';
+import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { webViewPropsFor } from './nativeProps';
+import {
+  RETRY_ADDRESS,
+  type GameWebViewComponent,
+  type GameWebViewProps,
+  type WebAssetPath,
+  type WebViewController,
+} from './types';
+
+/**
+ * The web view on Android and iOS: react-native-webview, whose traits shape this file.
+ * - `onShouldStartLoadWithRequest` must answer synchronously (a promise would count as allow, and
+ *   Android waits 250 ms at most); the page's decision is synchronous.
+ * - Addresses outside `originWhitelist` go to other apps without the page being asked, so every origin
+ *   is admitted (see `webViewPropsFor`).
+ * - There is no `canGoBack()`: it is tracked from the navigation-state events.
+ * - `onError` must call `preventDefault()`, or the component draws its own error overlay on top.
+ * - A `require`d HTML file does not load in an Android release build: assets are loaded through the
+ *   file address expo-asset copies them to.
+ * - Android's initial load never passes `onShouldStartLoadWithRequest`; iOS asks about it too.
+ * - iOS reports no error for a scheme it cannot load (it silently does nothing).
+ * - After Android's render process is gone the view cannot be used again; a fresh one replaces it.
+ */
+const os: 'android' | 'ios' = Platform.OS === 'android' ? 'android' : 'ios';
+
+type Source = Readonly<{ uri: string }>;
+
+export const GameWebView: GameWebViewComponent = function GameWebView(props: GameWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
+  // A new generation mounts a fresh native view, for when the old one's content process has gone.
+  const [generation, setGeneration] = useState(0);
+  const state = useRef({
+    canGoBack: false,
+    url: props.initialUrl,
+    failedUrl: undefined as string | undefined,
+    processGone: false,
+    loads: 0,
+  });
+
+  const load = useMemo(
+    () => (uri: string) =>
+      // Both platforms skip a source equal to the last one; a counted fragment tells them apart.
+      setSource((previous) => ({ uri: previous.uri === uri ? `${uri.split('#')[0]}#${++state.current.loads}` : uri })),
+    [],
+  );
+
+  const controller = useMemo<WebViewController>(() => {
+    return Object.freeze({
+      async loadAsset(path: WebAssetPath) {
+        const asset = Asset.fromModule(WEB_ASSET_MODULES[path]);
+        await asset.downloadAsync();
+        const uri = asset.localUri ?? asset.uri;
+        // The error page standing in for itself would load for ever.
+        if (state.current.failedUrl?.split('#')[0] === uri) throw new Error(`The web view could not load ${path}`);
+        load(uri);
+      },
+      async canGoBack() {
+        return state.current.canGoBack;
+      },
+      async goBack() {
+        ref.current?.goBack();
+      },
+      reload() {
+        if (state.current.processGone) {
+          state.current.processGone = false;
+          state.current.canGoBack = false;
+          setSource({ uri: state.current.url });
+          setGeneration((value) => value + 1);
+          return;
+        }
+        ref.current?.reload();
+      },
+    });
+  }, [load]);
+
+  useEffect(() => {
+    latest.current.onCreated(controller);
+  }, [controller]);
+
+  useEffect(
+    () =>
+      lifecycleSource.subscribe((event) =>
+        ref.current?.injectJavaScript(event === 'paused' ? PAUSE_AUDIO_SCRIPT : RESUME_AUDIO_SCRIPT),
+      ),
+    [],
+  );
+
+  const optionProps = useMemo(() => webViewPropsFor(props.options, os), [props.options]);
+
+  const track = (event: WebViewNavigation | WebViewProgressEvent['nativeEvent']) => {
+    state.current.canGoBack = event.canGoBack;
+    if (event.url) state.current.url = event.url;
+  };
+
+  const retry = () => {
+    const address = state.current.failedUrl ?? props.initialUrl;
+    state.current.failedUrl = undefined;
+    load(address);
+  };
+
+  return (
+    <WebView
+      key={generation}
+      ref={ref}
+      style={{ flex: 1 }}
+      source={source}
+      accessibilityLabel={props.accessibilityLabel}
+      {...optionProps}
+      injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        if (request.url === RETRY_ADDRESS) {
+          retry();
+          return false;
+        }
+        try {
+          return latest.current.onShouldOverrideUrlLoading(controller, { url: request.url }) === 'allow';
+        } catch (error) {
+          // The platform waits for an answer: give one, and raise the failure where the app's handler sees it.
+          setTimeout(() => {
+            throw error;
+          }, 0);
+          return true;
+        }
+      }}
+      onNavigationStateChange={track}
+      onLoadProgress={(event) => track(event.nativeEvent)}
+      onError={(event: WebViewErrorEvent) => {
+        // Without this the component covers the page with its own error view.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        state.current.failedUrl = url;
+        latest.current.onLoadError(controller, { url, code, message: description });
+      }}
+      onRenderProcessGone={() => {
+        state.current.processGone = true;
+        latest.current.onContentProcessGone(controller);
+      }}
+      onContentProcessDidTerminate={() => latest.current.onContentProcessGone(controller)}
+    />
+  );
+};

@@ -1,0 +1,69 @@
+import { Asset } from 'expo-asset';
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { lifecycleSource } from '../lifecycle';
+import { WEB_ASSET_MODULES } from './assets';
+import { FrameLayer } from './frameLayer';
+import type { GameWebViewComponent, GameWebViewProps } from './types';
+
+// No popups and no navigation of the app around the frame: the layer makes such navigations in the frame
+// itself, so whatever it cannot see stays inside. Other apps cannot be launched from a sandboxed frame.
+const SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+  'allow-pointer-lock',
+  'allow-orientation-lock',
+  'allow-downloads',
+  'allow-presentation',
+].join(' ');
+
+const frameStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+} as const;
+
+/** The web view of the preview build: an iframe under the app's own layer (see `FrameLayer`). */
+export const GameWebView: GameWebViewComponent = function GameWebView(props: GameWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  const layerRef = useRef<FrameLayer | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    // One layer, and so one controller, for the component's lifetime, even if it is attached again.
+    layerRef.current ??= new FrameLayer({
+      props: () => latest.current,
+      assetUri: (path) => Asset.fromModule(WEB_ASSET_MODULES[path]).uri,
+      lifecycle: lifecycleSource,
+    });
+    const layer = layerRef.current;
+    layer.attach(frame, latest.current.initialUrl);
+    latest.current.onCreated(layer.controller);
+    return () => layer.detach();
+  }, []);
+
+  return (
+    <View style={{ flex: 1, alignSelf: 'stretch' }}>
+      <iframe
+        ref={frameRef}
+        title={props.accessibilityLabel}
+        allow="autoplay; fullscreen"
+        sandbox={SANDBOX}
+        style={frameStyle}
+      />
+    </View>
+  );
+};

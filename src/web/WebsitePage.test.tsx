@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ABOUT_ROUTE } from '../app/config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../app/config/shipped';
+import { testSettings } from '../app/config/testSettings';
+import type { AppConfig } from '../app/config/types';
+import { setCrashSink } from '../app/crashSink';
+import { showPreviewNotice } from '../platform/notices';
+import { urlLauncher } from '../platform/urlLauncher';
+import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
+import { navigationRef } from '../screens/navigation';
+import { renderApp, stackRoutes, TestApp } from '../screens/testing';
+import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
+
+/** The web views the page rendered: their latest props, and how often each was mounted. */
+const mockWebViews: { props: GameWebViewProps[]; mounts: number } = { props: [], mounts: 0 };
+
+jest.mock('../platform/webview', () => ({
+  ...jest.requireActual('../platform/webview/types'),
+  GameWebView: (props: GameWebViewProps) => {
+    mockWebViews.props.push(props);
+    jest.requireActual('react').useEffect(() => {
+      mockWebViews.mounts += 1;
+    }, []);
+    return null;
+  },
+}));
+jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
+jest.mock('../platform/notices', () => ({ showPreviewNotice: jest.fn(), PreviewNoticeHost: () => null }));
+jest.mock('../platform/urlLauncher', () => ({
+  urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
+}));
+
+const device = buildAppConfig(testSettings, false);
+const preview = buildAppConfig(testSettings, true);
+const websiteStack = [DASHBOARD_ROUTE, WEBSITE_ROUTE];
+
+function fakeController(history: boolean | (() => Promise<boolean>) = false) {
+  const controller = {
+    loadAsset: jest.fn(async () => undefined),
+    canGoBack: jest.fn(typeof history === 'function' ? history : async () => history),
+    goBack: jest.fn(async () => undefined),
+    reload: jest.fn(),
+  };
+  return controller satisfies WebViewController;
+}
+
+/** The website page on top of the dashboard, its web view's props once rendered. */
+async function openWebsite(config: AppConfig = device) {
+  renderApp({ config, stack: websiteStack });
+  await screen.findByText('Tumble');
+  return () => mockWebViews.props[mockWebViews.props.length - 1];
+}
+
+let reported: unknown[];
+beforeEach(() => {
+  mockWebViews.props = [];
+  mockWebViews.mounts = 0;
+  reported = [];
+  setCrashSink((error) => reported.push(error));
+  jest.clearAllMocks();
+});
+afterEach(() => setCrashSink((error) => console.error(error)));
+
+describe('the web view', () => {
+  test('shows the activity address with the game options, once for the page however often it is built', async () => {
+    const { rerender } = renderApp({ config: device, stack: websiteStack });
+    await screen.findByText('Tumble');
+    const props = mockWebViews.props[mockWebViews.props.length - 1];
+    expect(props.initialUrl).toBe(testSettings.websiteUrl);
+    expect(props.options).toBe(GAME_WEB_VIEW_OPTIONS);
+    expect(props.options.crossPlatform).toMatchObject({
+      useShouldOverrideUrlLoading: true,
+      mediaPlaybackRequiresUserGesture: false,
+      javaScriptEnabled: true,
+    });
+    expect(props.options.android).toMatchObject({ useWideViewPort: true, useHybridComposition: true });
+    expect(props.options.ios).toMatchObject({ allowsInlineMediaPlayback: true });
+
+    // An equal configuration rebuilds every page; the web view stays the one already mounted.
+    rerender(<TestApp config={buildAppConfig(testSettings, false)} stack={websiteStack} />);
+    await act(async () => undefined);
+    expect(mockWebViews.mounts).toBe(1);
+  });
+
+  test('a load error puts the error page in its place, and a failure to do so goes to the crash report', async () => {
+    const props = await openWebsite();
+    const controller = fakeController();
+    const failure = new Error('no such asset');
+    controller.loadAsset.mockRejectedValueOnce(failure);
+    props().onLoadError(controller, {
+      url: 'https://games.example.test/',
+      code: -2,
+      message: 'net::ERR_NAME_NOT_RESOLVED',
+    });
+    props().onLoadError(controller, { code: -6, message: 'net::ERR_CONNECTION_REFUSED' });
+    expect(controller.loadAsset.mock.calls).toEqual([['assets/error_page.html'], ['assets/error_page.html']]);
+    await waitFor(() => expect(reported).toEqual([failure]));
+  });
+
+  test('a dead content process reloads the page', async () => {
+    const props = await openWebsite();
+    const controller = fakeController();
+    props().onContentProcessGone(controller);
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation requests', () => {
+  test.each([
+    ['https://games.example.test/tumble/level-2.html', 'allow'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'allow'],
+    ['LoomkitV3://about', 'allow'],
+    ['loomkitV3://no-such-activity', 'cancel'],
+  ])('%s is answered %s and opens nothing', async (url, decision) => {
+    const props = await openWebsite();
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url })).toBe(decision);
+    await act(async () => undefined);
+    expect(stackRoutes()).toEqual(websiteStack);
+    expect(urlLauncher.canOpen).not.toHaveBeenCalled();
+  });
+
+  test('an internal address opens its activity on top of the still-mounted game', async () => {
+    const props = await openWebsite();
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
+    await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
+    expect(mockWebViews.mounts).toBe(1);
+  });
+
+  test('an address for another app is cancelled and handed over unchanged', async () => {
+    const props = await openWebsite();
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'TEL:+15550100' })).toBe('cancel');
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith('TEL:+15550100'));
+    expect(showPreviewNotice).not.toHaveBeenCalled();
+  });
+
+  test('in preview the hand-off shows its notice and opens nothing', async () => {
+    const props = await openWebsite(preview);
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'mailto:hello@example.test' })).toBe('cancel');
+    expect(showPreviewNotice).toHaveBeenCalledWith([
+      'Sorry, page cannot be shown in preview.',
+      'On a real device this page will open in specific app.',
+    ]);
+    await act(async () => undefined);
+    expect(urlLauncher.canOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('Back', () => {
+  test('before the web view reports creation leaves the activity', async () => {
+    await openWebsite();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD_ROUTE]));
+  });
+
+  test('with history goes back one page and keeps the activity; at its start it leaves', async () => {
+    const props = await openWebsite();
+    let history = true;
+    const controller = fakeController(async () => history);
+    props().onCreated(controller);
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(controller.goBack).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(stackRoutes()).toEqual(websiteStack);
+
+    history = false;
+    // The system Back button goes the same way as the app bar's.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD_ROUTE]));
+    expect(controller.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('uses the first controller it was given', async () => {
+    const props = await openWebsite();
+    const first = fakeController(true);
+    const second = fakeController(false);
+    props().onCreated(first);
+    props().onCreated(second);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(first.goBack).toHaveBeenCalled());
+    expect(second.canGoBack).not.toHaveBeenCalled();
+  });
+
+  test('a failed history check keeps the route and reaches the crash report', async () => {
+    const props = await openWebsite();
+    const failure = new Error('web view gone');
+    props().onCreated(fakeController(() => Promise.reject(failure)));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(reported).toEqual([failure]));
+    expect(stackRoutes()).toEqual(websiteStack);
+  });
+});

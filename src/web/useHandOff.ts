@@ -1,0 +1,17 @@
+import { useCallback } from 'react';
+
+import { useAppConfig } from '../app/config/scope';
+import { reportUncaught } from '../app/crashSink';
+import { showPreviewNotice } from '../platform/notices';
+import { openExternalLink } from './externalLink';
+import { handOff, type HandOffSite } from './handOff';
+
+/** The page's hand-off to other apps, following the build's preview switch. */
+export function useHandOff(): (site: HandOffSite, address: string) => void {
+  const { preview } = useAppConfig();
+  return useCallback(
+    (site, address) =>
+      handOff(site, address, { preview, showNotice: showPreviewNotice, openExternalLink, reportUncaught }),
+    [preview],
+  );
+}

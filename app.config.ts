@@ -4,11 +4,13 @@ import { join } from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as BuildSettingsModule from './src/app/config/buildSettings';
+
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, readBuildSettings } = loadModuleSync(
   join(__dirname, 'src', 'app', 'config', 'buildSettings.ts'),
-) as typeof import('./src/app/config/buildSettings');
+) as typeof BuildSettingsModule;
 
 function settingsOrExit() {
   try {

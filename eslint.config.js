@@ -21,6 +21,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node scripts: the benchmarks, the static server, the export script.
+    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'e2e/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',

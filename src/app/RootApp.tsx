@@ -2,7 +2,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef } from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestAdHost } from '../platform/ads';

@@ -15,7 +15,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../app/theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { routeTable } from '../app/config/lookup';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Button, Dialog, Paragraph, Portal } from '../theme/paper';
 
 import type { LaunchNotice } from '../config/types';
 

@@ -1,4 +1,4 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2LightTheme, type MD2Theme } from './paper';
 
 import { argbToCss, withOpacity } from './colors';
 import type { AppTheme } from './types';

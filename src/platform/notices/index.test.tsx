@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../app/theme/paper';
 
 import { paperThemeOf } from '../../app/theme/paperTheme';
 import { appTheme } from '../../app/theme/themes';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Appbar, Surface } from 'react-native-paper';
+import { Appbar, Surface } from '../../app/theme/paper';
 
 import type { ActivityConfig } from '../../app/config/types';
 import { usePageTheme } from '../pageTheme';

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '../../app/theme/paper';
 
 import type { DashboardTile } from '../../app/config/types';
 import { argbToCss } from '../../app/theme/colors';

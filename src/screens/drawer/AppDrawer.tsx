@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List } from '../../app/theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ABOUT_ROUTE } from '../../app/config/routes';

@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { List } from '../../app/theme/paper';
 
 import type { ActivityConfig } from '../../app/config/types';
 import { activityLauncher } from '../activityLauncher';

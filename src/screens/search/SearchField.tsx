@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../../app/theme/paper';
 
 import { argbToCss, withOpacity } from '../../app/theme/colors';
 import { paperIcon } from '../icons';

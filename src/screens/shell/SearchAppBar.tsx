@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar } from '../../app/theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../../app/config/types';

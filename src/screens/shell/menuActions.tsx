@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar, Menu } from '../../app/theme/paper';
 
 import type { MenuContext, MenuItem } from '../../app/config/types';
 import { argbToCss } from '../../app/theme/colors';

@@ -1,0 +1,76 @@
+// Types of the Paper modules imported one by one (the package ships them under lib/typescript).
+
+declare module 'react-native-paper/lib/module/components/Appbar' {
+  export * from 'react-native-paper/lib/typescript/components/Appbar';
+  export { default } from 'react-native-paper/lib/typescript/components/Appbar';
+}
+
+declare module 'react-native-paper/lib/module/components/Button/Button' {
+  export * from 'react-native-paper/lib/typescript/components/Button/Button';
+  export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
+}
+
+declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
+  export * from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
+  export { default } from 'react-native-paper/lib/typescript/components/Dialog/Dialog';
+}
+
+declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
+  export * from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
+  export { default } from 'react-native-paper/lib/typescript/components/IconButton/IconButton';
+}
+
+declare module 'react-native-paper/lib/module/components/List/ListItem' {
+  export * from 'react-native-paper/lib/typescript/components/List/ListItem';
+  export { default } from 'react-native-paper/lib/typescript/components/List/ListItem';
+}
+
+declare module 'react-native-paper/lib/module/components/Menu/Menu' {
+  export * from 'react-native-paper/lib/typescript/components/Menu/Menu';
+  export { default } from 'react-native-paper/lib/typescript/components/Menu/Menu';
+}
+
+declare module 'react-native-paper/lib/module/components/Portal/Portal' {
+  export * from 'react-native-paper/lib/typescript/components/Portal/Portal';
+  export { default } from 'react-native-paper/lib/typescript/components/Portal/Portal';
+}
+
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export * from 'react-native-paper/lib/typescript/components/Snackbar';
+  export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
+}
+
+declare module 'react-native-paper/lib/module/components/Surface' {
+  export * from 'react-native-paper/lib/typescript/components/Surface';
+  export { default } from 'react-native-paper/lib/typescript/components/Surface';
+}
+
+declare module 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple' {
+  export * from 'react-native-paper/lib/typescript/components/TouchableRipple/TouchableRipple';
+  export { default } from 'react-native-paper/lib/typescript/components/TouchableRipple/TouchableRipple';
+}
+
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export * from 'react-native-paper/lib/typescript/components/Typography/Text';
+  export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
+}
+
+declare module 'react-native-paper/lib/module/components/Typography/v2/Paragraph' {
+  export * from 'react-native-paper/lib/typescript/components/Typography/v2/Paragraph';
+  export { default } from 'react-native-paper/lib/typescript/components/Typography/v2/Paragraph';
+}
+
+declare module 'react-native-paper/lib/module/core/PaperProvider' {
+  export * from 'react-native-paper/lib/typescript/core/PaperProvider';
+  export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
+}
+
+declare module 'react-native-paper/lib/module/core/theming' {
+  export * from 'react-native-paper/lib/typescript/core/theming';
+  export { default } from 'react-native-paper/lib/typescript/core/theming';
+}
+
+declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
+  export * from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
+  export { default } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
+}

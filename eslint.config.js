@@ -21,6 +21,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // fast-check is used through its default export (fc.integer(), fc.array(), ...).
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**/*.ts'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
     // Node scripts: the benchmarks, the static server, the export script.
     files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'e2e/**/*.js'],
     languageOptions: {

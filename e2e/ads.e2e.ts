@@ -19,8 +19,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Opens the app with a usage service that allows ads, collecting the event reports it receives. */
-async function openApp(): Promise<{ page: Page; reports: Request[] }> {
+/** Opens the app with a usage service answering `reply`, collecting the event reports it receives. */
+async function openApp(reply = '{}'): Promise<{ page: Page; reports: Request[] }> {
   const reports: Request[] = [];
   const page = await app.open({
     beforeLoad: async (p) => {
@@ -31,7 +31,7 @@ async function openApp(): Promise<{ page: Page; reports: Request[] }> {
           status: 200,
           contentType: 'application/json; charset=utf-8',
           headers: { 'Access-Control-Allow-Origin': app.origin },
-          body: '{}',
+          body: new URL(request.url()).pathname === '/v3/ping/' ? reply : '{}',
         });
       });
     },
@@ -94,5 +94,16 @@ test('the typical road: banner, interstitial before the game, one signed report,
   await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).filter({ visible: true }).first().waitFor();
   await expect(visibleBanners(page).count()).resolves.toBe(0);
   expect(reports).toHaveLength(1);
+  await page.close();
+});
+
+test('a ping reply {"isEnabled": false} switches interstitials off: the tile opens the game at once', async () => {
+  const { page, reports } = await openApp('{"isEnabled": false}');
+  await visibleBanners(page).first().waitFor();
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await gameTile(page).click();
+  await eventually('the game page', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await expect(interstitial(page).count()).resolves.toBe(0);
+  expect(reports).toHaveLength(0);
   await page.close();
 });

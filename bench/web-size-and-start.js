@@ -8,18 +8,12 @@ const { gzipSync } = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { startServer } = require('../scripts/serve.js');
+const { CHROMIUM_ARGS, EXPORT_ENV: EXPORT_DEFAULTS, chromiumPath } = require('../scripts/tooling.js');
 
 const ROOT = join(__dirname, '..');
 const OUT = join(__dirname, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const EXPORT_ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+const EXPORT_ENV = { ...process.env, ...EXPORT_DEFAULTS };
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -40,15 +34,6 @@ function jsWeight(outDir) {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 // Time from navigation start to the first frame painted after the text appears.
@@ -93,14 +78,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const appServer = await startServer(appOut, 0);
   const minimalServer = await startServer(minimalOut, 0);

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
@@ -7,26 +6,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import settings from './settings.json';
 
+const tooling = require('../scripts/tooling.js') as {
+  CHROMIUM_ARGS: readonly string[];
+  chromiumPath(): string;
+};
+
 /** The settings the browser-test build was made with. */
 export const e2eSettings = settings;
 export const USAGE_HOST = 'usage.e2e.test';
 export const CRASH_HOST = 'crash.e2e.test';
 
 const BUILD = join(__dirname, '..', 'dist-e2e');
-
-/** Chromium from CHROMIUM_PATH or the PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export type App = Readonly<{
   origin: string;
@@ -47,17 +37,9 @@ export async function startApp(): Promise<App> {
   };
   const { server, origin } = await startServer(BUILD, 0);
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: tooling.chromiumPath(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...tooling.CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   const pages: Page[] = [];
   return {

@@ -9,14 +9,7 @@ if (!['web', 'android', 'ios'].includes(platform ?? '') || !outDir) {
   console.error('usage: node scripts/export.mjs <web|android|ios> <outDir> [--e2e]');
   process.exit(2);
 }
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
+const env = { ...process.env, ...require('./tooling.js').EXPORT_ENV };
 if (flag === '--e2e') Object.assign(env, require('../e2e/settings.json'));
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',

@@ -1,23 +1,7 @@
-import Fuse, { type IFuseOptions } from 'fuse.js/basic';
-
 import type { ActivityConfig, AppConfig } from '../../app/config/types';
+import { BitapIndex } from './bitap';
 
-/** Bitap over each key as a whole, case ignored, best score first with ties in key order. */
-const MATCHER: IFuseOptions<string> = {
-  isCaseSensitive: false,
-  includeScore: true,
-  shouldSort: true,
-  threshold: 0.6,
-  location: 0,
-  distance: 100,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  ignoreLocation: false,
-  // The field-length norm would rank short keys above equally good long ones; plain bitap does not.
-  ignoreFieldNorm: true,
-};
-
-type SearchIndex = Readonly<{ groups: readonly (readonly ActivityConfig[])[]; fuse: Fuse<string> | undefined }>;
+type SearchIndex = Readonly<{ groups: readonly (readonly ActivityConfig[])[]; matcher: BitapIndex | undefined }>;
 
 // Configurations are immutable, so each one's key groups and matcher are built once.
 const indexes = new WeakMap<AppConfig, SearchIndex>();
@@ -26,9 +10,13 @@ function indexOf(config: AppConfig): SearchIndex {
   const cached = indexes.get(config);
   if (cached) return cached;
   const byKey = new Map<string, ActivityConfig[]>();
+  // An activity listed by several modules is found once, where it first appears. Its keywords, and so
+  // its group, are the same every time, so repeats are dropped here rather than on every query.
+  const listed = new Set<ActivityConfig>();
   for (const module of config.modules) {
     const activity = module.activity;
-    if (activity.keywords.length === 0) continue;
+    if (activity.keywords.length === 0 || listed.has(activity)) continue;
+    listed.add(activity);
     const key = activity.keywords.join(' ');
     const group = byKey.get(key);
     if (group) group.push(activity);
@@ -36,7 +24,7 @@ function indexOf(config: AppConfig): SearchIndex {
   }
   const index: SearchIndex = {
     groups: [...byKey.values()],
-    fuse: byKey.size === 0 ? undefined : new Fuse([...byKey.keys()], MATCHER),
+    matcher: byKey.size === 0 ? undefined : new BitapIndex([...byKey.keys()]),
   };
   indexes.set(config, index);
   return index;
@@ -49,16 +37,11 @@ function indexOf(config: AppConfig): SearchIndex {
  */
 export function findActivities(config: AppConfig, query: string): readonly ActivityConfig[] {
   if (query === '') return [];
-  const { groups, fuse } = indexOf(config);
-  if (!fuse) return [];
+  const { groups, matcher } = indexOf(config);
+  if (!matcher) return [];
   const found: ActivityConfig[] = [];
-  const seen = new Set<ActivityConfig>();
-  for (const match of fuse.search(query)) {
-    for (const activity of groups[match.refIndex]) {
-      if (seen.has(activity)) continue;
-      seen.add(activity);
-      found.push(activity);
-    }
+  for (const match of matcher.search(query)) {
+    for (const activity of groups[match.index]) found.push(activity);
   }
   return found;
 }

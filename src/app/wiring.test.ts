@@ -2,9 +2,11 @@ import { BannerManager } from '../ads/bannerManager';
 import { InterstitialManager } from '../ads/interstitialManager';
 import { FakeAdBridge, FakeClock, FakeTimers } from '../ads/testDoubles';
 import type { ActivityOpenListener } from '../screens/launcher';
+import { AnalyticsListener, identifyForAnalytics } from './analyticsListener';
 import { buildAppConfig } from './config/shipped';
 import { testSettings } from './config/testSettings';
 import type { AppConfig } from './config/types';
+import { mountingStep } from './startup/mounting';
 import { wireServices, type WiringDeps } from './wiring';
 
 function setUp(apiLevel: number | undefined, config: AppConfig = buildAppConfig(testSettings, false)) {
@@ -97,5 +99,45 @@ describe('service wiring', () => {
     });
     await wireServices(s.config, s.deps);
     expect(order).toEqual(['a', 'b']);
+  });
+});
+
+describe('start-up order: wiring, then mounting', () => {
+  async function startWith(apiLevel: number, config?: AppConfig) {
+    const s = setUp(apiLevel, config);
+    const order: string[] = [];
+    const ids: string[] = [];
+    const analytics = new AnalyticsListener({ recordOpened: () => undefined });
+    await wireServices(s.config, s.deps);
+    mountingStep(s.config, {
+      launcher: s.deps.launcher,
+      analyticsListener: () => analytics,
+      mountRoot: () => void order.push('root mounted'),
+      identify: (mounted) => identifyForAnalytics(mounted, { setUserId: async (id) => void ids.push(id) }),
+      reportError: (error) => {
+        throw error;
+      },
+    });
+    await Promise.resolve();
+    return { ...s, analytics, order, ids };
+  }
+
+  test('API level 19: only the analytics listener is registered, and the ping client still runs', async () => {
+    const s = await startWith(19);
+    expect(s.registered).toEqual([s.analytics]);
+    expect(s.events).toContain('ping client');
+    expect(s.order).toEqual(['root mounted']);
+    expect(s.ids).toEqual(['123']);
+  });
+
+  test('API level 20: interstitials, banners, analytics, in that order', async () => {
+    const s = await startWith(20);
+    expect(s.registered).toEqual([s.interstitials, s.banners, s.analytics]);
+  });
+
+  test('no analytics id: nothing is sent, the app still mounts', async () => {
+    const s = await startWith(20, { ...buildAppConfig(testSettings, false), analyticsUserId: undefined });
+    expect(s.ids).toEqual([]);
+    expect(s.order).toEqual(['root mounted']);
   });
 });

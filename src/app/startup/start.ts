@@ -15,27 +15,34 @@ import { reportUncaught, setCrashSink } from '../crashSink';
 import { storeListingHolder } from '../storeListing';
 import { wireServices } from '../wiring';
 import { crashReportOptions, crashScopeOf } from './crashOptions';
+import { mountingStep } from './mounting';
 import { rootHolder } from './rootHolder';
 import { embeddedBuildSettings } from './settings';
 
 let analyticsListener: AnalyticsListener | undefined;
 
-/** Creates the analytics listener on first use and appends it to the launcher. */
-export function registerAnalyticsListener(): void {
+/** The analytics listener, created on first use; its enabled flag comes from the preferences. */
+function theAnalyticsListener(): AnalyticsListener {
   if (!analyticsListener) {
     const listener = new AnalyticsListener(analyticsBridge);
     analyticsListener = listener;
     listener.loadEnabledFlag(preferences).catch(reportUncaught);
   }
-  activityLauncher().register(analyticsListener);
+  return analyticsListener;
 }
 
 function mount(config: AppConfig): void {
-  registerAnalyticsListener();
-  // The root's store-listing record is in place before any page's first frame asks for it.
-  storeListingHolder.config = config.storeListing;
-  rootHolder.mount(config);
-  identifyForAnalytics(config, analyticsBridge).catch(reportUncaught);
+  mountingStep(config, {
+    launcher: activityLauncher(),
+    analyticsListener: theAnalyticsListener,
+    mountRoot: (mounted) => {
+      // The root's store-listing record is in place before any page's first frame asks for it.
+      storeListingHolder.config = mounted.storeListing;
+      rootHolder.mount(mounted);
+    },
+    identify: (mounted) => identifyForAnalytics(mounted, analyticsBridge),
+    reportError: reportUncaught,
+  });
 }
 
 /** The app's start: everything after the configuration runs with its errors sent to the crash report. */

@@ -19,6 +19,7 @@ import { pageForKind } from './pages';
 import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 import { checkLaunchNotice } from './startup/launchNotice';
 import { fontFiles } from './theme/fontFiles';
+import { FONT_FAMILY } from './theme/fonts';
 import { paperIconSettings } from './theme/icons';
 import { paperThemeOf } from './theme/paperTheme';
 import { argbToCss } from './theme/colors';
@@ -80,10 +81,10 @@ export function RootApp({ config }: { config: AppConfig }) {
                 notification: argbToCss(scheme.secondary),
               },
               fonts: {
-                regular: { fontFamily: 'Roboto_300Light', fontWeight: 'normal' },
-                medium: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
-                bold: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
-                heavy: { fontFamily: 'Roboto_700Bold', fontWeight: 'normal' },
+                regular: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
+                medium: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
+                bold: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
+                heavy: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
               },
             }}
             onStateChange={() => {

@@ -3,11 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../app/config/scope';
 import type { ActivityConfig } from '../app/config/types';
-import { useOwnedHolder } from './holderScope';
-import { SearchResultsScope, SearchToggleScope } from './search/scopes';
+import { PageSearchScope } from './search/PageSearchScope';
 import { SearchLayer } from './search/SearchLayer';
-import { SearchResults } from './search/searchResults';
-import { SearchToggle } from './search/searchToggle';
 import { PageShell } from './shell/PageShell';
 import { SearchAppBar } from './shell/SearchAppBar';
 
@@ -20,18 +17,14 @@ import { SearchAppBar } from './shell/SearchAppBar';
  */
 export function ActivityPage({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
   const config = useAppConfig();
-  const toggle = useOwnedHolder(() => new SearchToggle());
-  const results = useOwnedHolder(() => new SearchResults());
   return (
     <PageShell activity={activity} theme={activity.theme ?? config.theme}>
-      <SearchToggleScope holder={toggle}>
-        <SearchResultsScope holder={results}>
-          <View style={styles.column}>
-            <SearchAppBar activity={activity} />
-            <SearchLayer body={body} />
-          </View>
-        </SearchResultsScope>
-      </SearchToggleScope>
+      <PageSearchScope>
+        <View style={styles.column}>
+          <SearchAppBar activity={activity} />
+          <SearchLayer body={body} />
+        </View>
+      </PageSearchScope>
     </PageShell>
   );
 }

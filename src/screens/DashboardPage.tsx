@@ -16,12 +16,11 @@ import type { DashboardActivityConfig } from '../app/config/types';
 import type { PageProps } from '../app/pages';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import { ScrollingSearchAppBar } from './dashboard/ScrollingSearchAppBar';
-import { useHolderState, useOwnedHolder } from './holderScope';
+import { useHolderState } from './holderScope';
 import { ResultsOverlay } from './search/ResultsOverlay';
-import { SearchResultsScope, SearchToggleScope, useSearchResults } from './search/scopes';
+import { PageSearchScope } from './search/PageSearchScope';
+import { useSearchResults } from './search/scopes';
 import { CrossFade } from './search/SearchLayer';
-import { SearchResults } from './search/searchResults';
-import { SearchToggle } from './search/searchToggle';
 import { TOOLBAR_HEIGHT } from './shell/appBarLook';
 import { PageShell } from './shell/PageShell';
 
@@ -77,15 +76,11 @@ export function DashboardPage({ module }: PageProps) {
   const config = useAppConfig();
   const activity = activityForModule(config, module);
   if (activity.kind !== 'dashboard') throw new Error(`Route ${activity.route} is not a dashboard`);
-  const toggle = useOwnedHolder(() => new SearchToggle());
-  const results = useOwnedHolder(() => new SearchResults());
   return (
     <PageShell activity={activity} theme={activity.theme ?? config.theme}>
-      <SearchToggleScope holder={toggle}>
-        <SearchResultsScope holder={results}>
-          <DashboardBody activity={activity} />
-        </SearchResultsScope>
-      </SearchToggleScope>
+      <PageSearchScope>
+        <DashboardBody activity={activity} />
+      </PageSearchScope>
     </PageShell>
   );
 }

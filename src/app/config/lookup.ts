@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityModule, AppConfig, DashboardActivityConfig, DashboardTile } from './types';
+import type { ActivityModule, AppConfig, DashboardActivityConfig, DashboardTile } from './types';
 
 /** The first module whose activity has exactly this route, if any. */
 export function findModule(config: AppConfig, route: string): ActivityModule | undefined {
@@ -37,9 +37,4 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityModul
   const table = new Map<string, ActivityModule>();
   for (const module of config.modules) table.set(module.activity.route, module);
   return table;
-}
-
-/** Activities of every module, in module order. */
-export function allActivities(config: AppConfig): readonly ActivityConfig[] {
-  return config.modules.map((module) => module.activity);
 }

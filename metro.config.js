@@ -3,4 +3,19 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 // The web view's offline error page ships as an asset file.
 config.resolver.assetExts.push('html');
+
+// Paper looks for one of these icon sets to draw its icons by name, and each brings a glyph-name table
+// of some 180 KB. The app hands Paper its own icon component (drawn from the bundled font by code
+// point), so these lookups resolve to nothing and Paper's fallback is never reached.
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_SETS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

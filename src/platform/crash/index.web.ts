@@ -1,4 +1,13 @@
-import { addBreadcrumb, captureException, init, setTag, setUser } from '@sentry/browser';
+import {
+  BrowserClient,
+  addBreadcrumb,
+  captureException,
+  defaultStackParser,
+  makeFetchTransport,
+  setCurrentClient,
+  setTag,
+  setUser,
+} from '@sentry/browser';
 
 import type { CrashClient } from './types';
 
@@ -7,13 +16,19 @@ let enabled = false;
 export const crashClient: CrashClient = {
   async init(options) {
     if (!options.dsn) return;
-    init({
+    // The client is set up by hand rather than through the SDK's init, which would bundle every default
+    // integration (breadcrumb, session and request instrumentation) even when they are switched off.
+    // The app's own global handlers below feed captureException.
+    const client = new BrowserClient({
       dsn: options.dsn,
       release: options.release,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
-      // Only what the app uses: its own global handlers below feed captureException.
-      defaultIntegrations: false,
+      integrations: [],
+      stackParser: defaultStackParser,
+      transport: makeFetchTransport,
     });
+    setCurrentClient(client);
+    client.init();
     enabled = true;
   },
   configureScope(userId, tags) {

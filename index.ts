@@ -1,3 +1,6 @@
+// First, so that the font files are on their way before anything else is evaluated.
+import './src/app/startup/prefetchFonts';
+
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 

@@ -57,6 +57,25 @@ describe('screens', () => {
     expect(await page.getByRole('navigation').count()).toBe(0);
   });
 
+  test('the bundled fonts are loaded before the first page is drawn, and its texts and icons use them', async () => {
+    const page = await openDashboard();
+    const faces = await page.evaluate(() =>
+      [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family}:${face.status}`).sort(),
+    );
+    expect(faces).toEqual(
+      ['FontAwesome5_Solid', 'Lato_700Bold', 'Roboto_300Light', 'Roboto_700Bold', 'material'].map((f) => `${f}:loaded`),
+    );
+    const families = await page.evaluate(() => {
+      const heading = document.querySelector('[role="heading"]');
+      const menuGlyph = Array.from(document.querySelectorAll('[aria-label="Open navigation menu"] *')).find(
+        (node) => node.textContent === '\ue5d2' && node.children.length === 0,
+      );
+      return [heading && getComputedStyle(heading).fontFamily, menuGlyph && getComputedStyle(menuGlyph).fontFamily];
+    });
+    expect(['Roboto_300Light', 'Roboto_700Bold', 'Lato_700Bold']).toContain(families[0]);
+    expect(families[1]).toBe('material');
+  });
+
   test('the drawer opens with its header, the links and the About entry', async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();

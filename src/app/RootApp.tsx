@@ -1,12 +1,12 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useRef } from 'react';
 import { PaperProvider } from './theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestAdHost } from '../platform/ads';
 import { crashClient } from '../platform/crash';
+import { useBundledFonts } from '../platform/fonts';
 import { debugPrint } from '../platform/log';
 import { PreviewNoticeHost } from '../platform/notices';
 import { preferences } from '../platform/preferences';
@@ -53,7 +53,7 @@ export function RootApp({ config }: { config: AppConfig }) {
     }).catch(reportUncaught);
   }, [config]);
 
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [fontsLoaded, fontError] = useBundledFonts(fontFiles);
   const paperTheme = useMemo(() => paperThemeOf(config.theme), [config.theme]);
   const linking = useMemo(() => linkingFor(config), [config]);
   const routes = useMemo(() => [...routeTable(config)], [config]);

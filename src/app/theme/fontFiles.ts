@@ -2,11 +2,11 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 
-import { FONT_FAMILY } from './fonts';
-import { ICON_FONT } from './icons';
+import type { FontFiles } from '../../platform/fonts/types';
+import { FONT_FAMILY, ICON_FONT } from './fonts';
 
 /** Font files loaded at start (all bundled with the app), keyed by their family names. */
-export const fontFiles: Readonly<Record<string, number>> = {
+export const fontFiles: FontFiles = {
   [FONT_FAMILY.roboto[300]]: Roboto_300Light,
   [FONT_FAMILY.roboto[700]]: Roboto_700Bold,
   [FONT_FAMILY.lato[700]]: Lato_700Bold,

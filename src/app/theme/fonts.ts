@@ -11,6 +11,9 @@ export const FONT_FAMILY = {
   lato: { 700: 'Lato_700Bold' },
 } as const;
 
+/** Family names the icon fonts are loaded under (see fontFiles). */
+export const ICON_FONT = { material: 'material', fontAwesomeSolid: 'FontAwesome5_Solid' } as const;
+
 /** React Native style of one of our text styles, resolved to a bundled font file. */
 export function fontStyleOf(style: TextStyle): Pick<RNTextStyle, 'fontFamily' | 'fontSize' | 'fontStyle'> {
   const family = style.fontFamily === 'Lato' ? FONT_FAMILY.lato : FONT_FAMILY.roboto;

@@ -1,5 +1,7 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { ICON_FONT } from './fonts';
+
 /**
  * Icon glyphs drawn straight from the bundled icon fonts, so that no glyph-name table (tens of
  * kilobytes each) is bundled. The material glyphs the app uses, by their names in the font:
@@ -16,9 +18,6 @@ const MATERIAL = {
 } as const;
 
 export type MaterialGlyphName = keyof typeof MATERIAL;
-
-/** Family names the icon fonts are loaded under (see fontFiles). */
-export const ICON_FONT = { material: 'material', fontAwesomeSolid: 'FontAwesome5_Solid' } as const;
 
 // The configuration names material glyphs by their code points in the builder's icon font.
 const BUILDER_MATERIAL: Readonly<Record<number, MaterialGlyphName>> = {

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -30,6 +29,12 @@ const frameStyle = {
   display: 'block',
 } as const;
 
+// The web build turns a bundled file's `require` into its address.
+function bundledFileUrl(path: string, module: unknown): string {
+  if (typeof module !== 'string') throw new Error(`${path} is not bundled as a file`);
+  return module;
+}
+
 /** The web view of the preview build: an iframe under the app's own layer (see `FrameLayer`). */
 export const GameWebView: GameWebViewComponent = function GameWebView(props: GameWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -46,7 +51,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     // One layer, and so one controller, for the component's lifetime, even if it is attached again.
     layerRef.current ??= new FrameLayer({
       props: () => latest.current,
-      assetUri: (path) => Asset.fromModule(WEB_ASSET_MODULES[path]).uri,
+      assetUri: (path) => bundledFileUrl(path, WEB_ASSET_MODULES[path]),
       lifecycle: lifecycleSource,
     });
     const layer = layerRef.current;

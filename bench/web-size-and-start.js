@@ -51,20 +51,32 @@ const PAINT_PROBE = (text) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
-async function coldStart(browser, origin, text) {
-  const times = [];
+async function coldStartOnce(browser, origin, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  await page.addInitScript(PAINT_PROBE, text);
+  await page.goto(origin + '/');
+  await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: 30000 });
+  const time = await page.evaluate(() => window.__textPaintedAt);
+  await context.close();
+  return time;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Cold starts of both apps, taken in turns (app, minimal, app, ...) so that a slow spell of the
+ * machine weighs on both alike.
+ */
+async function coldStarts(browser, appOrigin, minimalOrigin, text) {
+  const app = [];
+  const minimal = [];
   for (let i = 0; i < RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
-    const page = await context.newPage();
-    await page.addInitScript(PAINT_PROBE, text);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => window.__textPaintedAt));
-    await context.close();
+    app.push(await coldStartOnce(browser, appOrigin, text));
+    minimal.push(await coldStartOnce(browser, minimalOrigin, text));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { app: median(app), minimal: median(minimal) };
 }
 
 async function main() {
@@ -82,8 +94,12 @@ async function main() {
   });
   const appServer = await startServer(appOut, 0);
   const minimalServer = await startServer(minimalOut, 0);
-  const appStart = await coldStart(browser, appServer.origin, 'Game');
-  const minimalStart = await coldStart(browser, minimalServer.origin, 'Game');
+  const { app: appStart, minimal: minimalStart } = await coldStarts(
+    browser,
+    appServer.origin,
+    minimalServer.origin,
+    'Game',
+  );
   await browser.close();
   appServer.server.close();
   minimalServer.server.close();

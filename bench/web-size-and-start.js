@@ -15,13 +15,18 @@ const OUT = join(__dirname, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const EXPORT_ENV = { ...process.env, ...EXPORT_DEFAULTS };
 
-function exportWeb(projectDir, outDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: EXPORT_ENV,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The app's preview build, made as `npm start` makes it. */
+function exportApp(outDir) {
+  run('node', ['scripts/export.mjs', 'web', outDir], ROOT);
+}
+
+function exportMinimal(outDir) {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], join(__dirname, 'minimal'));
 }
 
 function jsWeight(outDir) {
@@ -82,8 +87,8 @@ async function coldStarts(browser, appOrigin, minimalOrigin, text) {
 async function main() {
   const appOut = join(OUT, 'app');
   const minimalOut = join(OUT, 'minimal');
-  exportWeb(ROOT, appOut);
-  exportWeb(join(__dirname, 'minimal'), minimalOut);
+  exportApp(appOut);
+  exportMinimal(minimalOut);
   const app = jsWeight(appOut);
   const minimal = jsWeight(minimalOut);
 

@@ -15,4 +15,5 @@ const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir
   stdio: 'inherit',
   env,
 });
+if (result.status === 0 && platform === 'web') require('./fontPreloads.js').addFontPreloads(outDir);
 process.exit(result.status ?? 1);

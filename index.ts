@@ -10,10 +10,7 @@ import { start } from './src/app/startup/start';
 
 /** Shows nothing until start-up mounts the app, after its services are wired. */
 function AppEntry() {
-  const config = useSyncExternalStore(
-    (listener) => rootHolder.subscribe(listener),
-    () => rootHolder.mounted(),
-  );
+  const config = useSyncExternalStore(rootHolder.subscribe, rootHolder.get);
   return config ? createElement(RootApp, { config }) : null;
 }
 

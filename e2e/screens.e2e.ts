@@ -73,6 +73,7 @@ describe('screens', () => {
       return [heading && getComputedStyle(heading).fontFamily, menuGlyph && getComputedStyle(menuGlyph).fontFamily];
     });
     expect(['Roboto_300Light', 'Roboto_700Bold', 'Lato_700Bold']).toContain(families[0]);
+    expect(families[1]).toBe('material');
     // The page preloads the files, and the app's own loads take those responses: one fetch each.
     const fetches = await page.evaluate(() => ({
       preloaded: document.querySelectorAll('link[rel="preload"][as="font"][crossorigin]').length,
@@ -84,7 +85,6 @@ describe('screens', () => {
     expect(fetches.preloaded).toBe(5);
     expect(fetches.fetched).toHaveLength(5);
     expect(new Set(fetches.fetched).size).toBe(5);
-    expect(families[1]).toBe('material');
   });
 
   test('the drawer opens with its header, the links and the About entry', async () => {

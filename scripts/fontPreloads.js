@@ -32,7 +32,6 @@ function addFontPreloads(outDir) {
     });
   if (!html.includes('</head>')) throw new Error(`${page} has no head`);
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
-  return links.length;
 }
 
 module.exports = { addFontPreloads };

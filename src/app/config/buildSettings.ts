@@ -189,6 +189,16 @@ export function readBuildSettings(
   return Object.freeze(out) as BuildSettings;
 }
 
+/**
+ * The build settings in the `extra` of the Expo config the app was built with, where `app.config.ts`
+ * puts them; a build without them (or with a damaged copy) fails at start with a clear error.
+ */
+export function embeddedIn(extra: unknown): BuildSettings {
+  const settings = (extra as { buildSettings?: unknown } | null | undefined)?.buildSettings;
+  if (!isBuildSettings(settings)) throw new Error('This build carries no valid build settings (see app.config.ts)');
+  return settings;
+}
+
 /** Whether an unknown value has the shape of build settings (as handed over through the Expo config). */
 export function isBuildSettings(value: unknown): value is BuildSettings {
   if (typeof value !== 'object' || value === null) return false;

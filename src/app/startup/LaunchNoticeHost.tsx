@@ -1,29 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from '../theme/paper';
 
+import { ValueHolder } from '../../platform/valueHolder';
 import type { LaunchNotice } from '../config/types';
 
-let current: LaunchNotice | undefined;
-const listeners = new Set<() => void>();
-
-function publish(next: LaunchNotice | undefined) {
-  current = next;
-  for (const listener of listeners) listener();
-}
+const shown = new ValueHolder<LaunchNotice | undefined>(undefined);
 
 /** Shows the one-time launch notice over the current route. */
 export function showLaunchNotice(notice: LaunchNotice): void {
-  publish(notice);
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  shown.set(notice);
 }
 
 /** Where the launch notice appears: a modal dialog that tapping outside does not dismiss. */
 export function LaunchNoticeHost() {
-  const notice = useSyncExternalStore(subscribe, () => current);
+  const notice = useSyncExternalStore(shown.subscribe, shown.get);
   if (!notice) return null;
   return (
     <Portal>
@@ -33,7 +23,7 @@ export function LaunchNoticeHost() {
           <Paragraph>{notice.message}</Paragraph>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => publish(undefined)}>{notice.buttonLabel}</Button>
+          <Button onPress={() => shown.set(undefined)}>{notice.buttonLabel}</Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

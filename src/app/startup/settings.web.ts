@@ -1,4 +1,4 @@
-import { isBuildSettings, type BuildSettings } from '../config/buildSettings';
+import { embeddedIn, type BuildSettings } from '../config/buildSettings';
 
 /**
  * The build settings `app.config.ts` checked and embedded at build time. The web build carries the
@@ -8,9 +8,6 @@ import { isBuildSettings, type BuildSettings } from '../config/buildSettings';
  */
 export function embeddedBuildSettings(): BuildSettings {
   const inline: unknown = process.env.APP_MANIFEST;
-  const manifest = (typeof inline === 'string' ? JSON.parse(inline) : inline) as
-    { extra?: { buildSettings?: unknown } } | undefined;
-  const settings = manifest?.extra?.buildSettings;
-  if (!isBuildSettings(settings)) throw new Error('This build carries no valid build settings (see app.config.ts)');
-  return settings;
+  const manifest = (typeof inline === 'string' ? JSON.parse(inline) : inline) as { extra?: unknown } | undefined;
+  return embeddedIn(manifest?.extra);
 }

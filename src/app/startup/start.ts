@@ -38,7 +38,7 @@ function mount(config: AppConfig): void {
     mountRoot: (mounted) => {
       // The root's store-listing record is in place before any page's first frame asks for it.
       storeListingHolder.config = mounted.storeListing;
-      rootHolder.mount(mounted);
+      rootHolder.set(mounted);
     },
     identify: (mounted) => identifyForAnalytics(mounted, analyticsBridge),
     reportError: reportUncaught,

@@ -1,7 +1,7 @@
 import { debugPrint } from '../log';
 import type { AnalyticsBridge } from './types';
 
-// The preview build has no analytics service: calls are only logged.
+// The preview build (and the plain-node tests) have no analytics service: calls are only logged.
 export const analyticsBridge: AnalyticsBridge = {
   async setUserId(id) {
     debugPrint(`Analytics (preview): userId ${id}`);

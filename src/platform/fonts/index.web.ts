@@ -1,28 +1,18 @@
 import { useSyncExternalStore } from 'react';
 
-import type { FontFiles, FontSource, FontsState } from './types';
+import { bundledFileUrl, type BundledFile } from '../bundledFile';
+import { ValueHolder } from '../valueHolder';
+import type { FontFiles, FontsState } from './types';
 
 // Past this the app is drawn with the browser's fallback fonts rather than not at all.
 const LOAD_TIMEOUT_MS = 6000;
 
-let state: FontsState = [false, null];
+const fonts = new ValueHolder<FontsState>([false, null]);
 let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
 
-function settle(next: FontsState) {
-  state = next;
-  for (const listener of listeners) listener();
-}
-
-function fileUrl(family: string, source: FontSource): string {
-  // The web build turns a bundled file's `require` into its address.
-  if (typeof source === 'string') return source;
-  throw new Error(`Font ${family} is not a bundled file address`);
-}
-
-function loadFace(family: string, source: FontSource): Promise<void> {
+function loadFace(family: string, source: BundledFile): Promise<void> {
   try {
-    const face = new FontFace(family, `url(${JSON.stringify(fileUrl(family, source))})`);
+    const face = new FontFace(family, `url(${JSON.stringify(bundledFileUrl(`Font ${family}`, source))})`);
     // The DOM typings leave out the font set's set-like methods.
     return face.load().then((loaded) => void (document.fonts as unknown as Set<FontFace>).add(loaded));
   } catch (error) {
@@ -47,21 +37,16 @@ export function prefetchFonts(files: FontFiles): void {
   // The downloads start here and now, not in a later task: the caller is still evaluating the bundle.
   const faces = Object.entries(files).map(([family, source]) => loadFace(family, source));
   loading = withTimeout(Promise.all(faces).then(() => undefined)).then(
-    () => settle([true, null]),
-    (error: unknown) => settle([false, error instanceof Error ? error : new Error(String(error))]),
+    () => fonts.set([true, null]),
+    (error: unknown) => fonts.set([false, error instanceof Error ? error : new Error(String(error))]),
   );
 }
 
 /** Where the loading stands now. */
-export function currentFontsState(): FontsState {
-  return state;
-}
+export const currentFontsState = fonts.get;
 
 /** Whether the bundled fonts are loaded (or failed to); starts loading them if nothing has yet. */
 export function useBundledFonts(files: FontFiles): FontsState {
   prefetchFonts(files);
-  return useSyncExternalStore((listener) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  }, currentFontsState);
+  return useSyncExternalStore(fonts.subscribe, fonts.get);
 }

@@ -1,6 +1,7 @@
 import type { PermissionService } from './types';
 
-// Stand-in for the type checker and tests; each platform has its own file.
+// The web build: the browser asks for its own permissions when a page uses them, so nothing is prompted
+// up front. The plain-node tests use it too.
 export const permissionService: PermissionService = {
   status: async () => 'granted',
   request: async () => undefined,

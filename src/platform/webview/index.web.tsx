@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { bundledFileUrl } from '../bundledFile';
 import { lifecycleSource } from '../lifecycle';
 import { WEB_ASSET_MODULES } from './assets';
 import { FrameLayer } from './frameLayer';
@@ -28,12 +29,6 @@ const frameStyle = {
   border: 0,
   display: 'block',
 } as const;
-
-// The web build turns a bundled file's `require` into its address.
-function bundledFileUrl(path: string, module: unknown): string {
-  if (typeof module !== 'string') throw new Error(`${path} is not bundled as a file`);
-  return module;
-}
 
 /** The web view of the preview build: an iframe under the app's own layer (see `FrameLayer`). */
 export const GameWebView: GameWebViewComponent = function GameWebView(props: GameWebViewProps) {

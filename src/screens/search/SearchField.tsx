@@ -51,8 +51,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         style={styles.button}
         accessibilityLabel="Close search"
         onPress={() => {
-          setText('');
-          onQuery('');
+          change('');
           toggle.send({ kind: 'CloseSearch' });
         }}
       />

@@ -1,3 +1,0 @@
-import type { DeviceInfo } from './types';
-
-export const deviceInfo: DeviceInfo = { androidApiLevel: async () => undefined };

@@ -27,7 +27,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts: the benchmarks, the static server, the export script.
-    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'e2e/**/*.js'],
+    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'jest.resolver.js', 'e2e/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

@@ -30,6 +30,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
+      resolver: '<rootDir>/jest.resolver.js',
       transformIgnorePatterns,
       moduleNameMapper,
     },

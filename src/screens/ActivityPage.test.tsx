@@ -46,38 +46,38 @@ describe('navigation button', () => {
     ['a page of any other kind pushed on another', 'Back', [ROUTES.dashboard, ROUTES.cave]],
     ['a "none" page pushed on another', null, [ROUTES.dashboard, ROUTES.sky]],
   ])('%s shows %p', async (_name, label, stack) => {
-    renderApp({ config: arcade, stack, pages: arcadePages });
+    await renderApp({ config: arcade, stack, pages: arcadePages });
     await screen.findByText(activityAt(arcade, stack[stack.length - 1]).title);
     const shown = ['Open navigation menu', 'Back'].filter((l) => screen.queryByLabelText(l) !== null);
     expect(shown).toEqual(label === null ? [] : [label]);
   });
 
   test('a first route keeps no back button while another page covers it', async () => {
-    const { rerender } = renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
+    const { rerender } = await renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
     await screen.findByText('Body of River Run');
-    act(() => pushRoute(ROUTES.cave));
+    await act(() => pushRoute(ROUTES.cave));
     await screen.findByText('Body of Cave Quest');
     // Rebuild every page, the covered one included.
-    rerender(<TestApp config={arcade} stack={[ROUTES.river]} pages={arcadePages} />);
+    await rerender(<TestApp config={arcade} stack={[ROUTES.river]} pages={arcadePages} />);
     expect(screen.getAllByLabelText('Back', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   test('Back pops the page', async () => {
-    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
-    fireEvent.press(await screen.findByLabelText('Back'));
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
+    await fireEvent.press(await screen.findByLabelText('Back'));
     expect(stackRoutes()).toEqual([ROUTES.dashboard]);
   });
 });
 
 describe('menu actions', () => {
   test('no items: no actions', async () => {
-    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
     await screen.findByText('Body of Sky Hop Deluxe');
     expect(screen.queryByLabelText(/^Item|About|More options/)).toBeNull();
   });
 
   test('three items: three buttons in order, no overflow menu', async () => {
-    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.river], pages: arcadePages });
     await screen.findByText('Body of River Run');
     expect(screen.getAllByLabelText(/^Item/).map((b) => b.props.accessibilityLabel)).toEqual([
       'Item 1',
@@ -88,22 +88,22 @@ describe('menu actions', () => {
   });
 
   test('four items: two buttons, the rest in the overflow menu, whose entries run their actions', async () => {
-    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.sky], pages: arcadePages });
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.sky], pages: arcadePages });
     await screen.findByText('Body of Sky Hop');
     expect(screen.getAllByLabelText(/^Item/).map((b) => b.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2']);
     expect(screen.queryByText('Item 3')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(screen.getByLabelText('More options'));
     expect(screen.getByText('Item 3')).toBeTruthy();
-    fireEvent.press(screen.getByText('Item 4'));
+    await fireEvent.press(screen.getByText('Item 4'));
     // The menu closes over a few turns and timers.
     await act(async () => jest.runAllTimers());
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.sky, ABOUT_ROUTE]);
   });
 
   test("the shipped pages' About button pushes About", async () => {
-    renderApp({ config: shipped, stack: [DASHBOARD_ROUTE, WEBSITE_ROUTE], pages: shellPages(shipped) });
-    fireEvent.press(await screen.findByLabelText('About'));
+    await renderApp({ config: shipped, stack: [DASHBOARD_ROUTE, WEBSITE_ROUTE], pages: shellPages(shipped) });
+    await fireEvent.press(await screen.findByLabelText('About'));
     expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, WEBSITE_ROUTE, ABOUT_ROUTE]);
   });
 });
@@ -118,7 +118,7 @@ describe('bottom banner slot', () => {
 
   test('a page without ads has no slot at all', async () => {
     const bannerFor = jest.spyOn(bannerManager(), 'bannerFor');
-    renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard, ROUTES.skyDeluxe], pages: arcadePages });
     await screen.findByText('Body of Sky Hop Deluxe');
     expect(screen.queryByTestId('banner-slot')).toBeNull();
     expect(bannerFor).not.toHaveBeenCalledWith(activityAt(arcade, ROUTES.skyDeluxe), expect.anything());
@@ -126,14 +126,14 @@ describe('bottom banner slot', () => {
 
   test('a page with ads but no eligible banner has an empty 0 × 0 slot', async () => {
     jest.spyOn(bannerManager(), 'bannerFor').mockReturnValue(undefined);
-    renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
+    await renderApp({ config: arcade, stack: [ROUTES.river], pages: arcadePages });
     await screen.findByText('Body of River Run');
     expect(screen.getByTestId('banner-slot')).toHaveStyle({ width: 0, height: 0 });
   });
 
   test('an eligible banner sits in the slot under a thin black line, picked once for the page', async () => {
     const bannerFor = jest.spyOn(bannerManager(), 'bannerFor').mockReturnValue(banner);
-    renderApp({ config: arcade, stack: [ROUTES.river], pages: shellPages(arcade, () => <SearchProbe />) });
+    await renderApp({ config: arcade, stack: [ROUTES.river], pages: shellPages(arcade, () => <SearchProbe />) });
     expect(await screen.findByText(`Banner ${banner.adUnitId}`)).toBeTruthy();
     expect(screen.getByTestId('banner-slot')).toHaveStyle({
       paddingTop: 16,
@@ -144,8 +144,8 @@ describe('bottom banner slot', () => {
     expect(bannerFor).toHaveBeenCalledWith(river, expect.objectContaining({ markLoaded: expect.any(Function) }));
 
     // Rebuilding the page for a search keeps the banner it has.
-    act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'sky');
+    await act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'sky');
     expect(bannerFor.mock.calls.filter(([activity]) => activity === river)).toHaveLength(1);
   });
 });
@@ -175,21 +175,21 @@ describe('search', () => {
   });
 
   async function openSearchOn(route: string, config = arcade) {
-    renderApp({ config, stack: [config.initialRoute, route], pages: shellPages(config, () => <SearchProbe />) });
+    await renderApp({ config, stack: [config.initialRoute, route], pages: shellPages(config, () => <SearchProbe />) });
     await screen.findByText('page body');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    await act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
     return screen.getByPlaceholderText('Search');
   }
 
   test('a query shows its matches over the body; emptying it shows the body again, never remounted', async () => {
     const field = await openSearchOn(ROUTES.river);
-    fireEvent.changeText(field, 'sky');
+    await fireEvent.changeText(field, 'sky');
     expect(screen.getByText('Sky Hop')).toBeTruthy();
     expect(screen.getByText('Sky Hop Deluxe')).toBeTruthy();
     expect(screen.queryByText('page body')).toBeNull();
 
-    fireEvent.changeText(field, '');
+    await fireEvent.changeText(field, '');
     expect(screen.getByText('page body')).toBeTruthy();
     expect(screen.queryByText('Sky Hop Deluxe')).toBeNull();
     expect(probe.mounts).toBe(1);
@@ -197,21 +197,21 @@ describe('search', () => {
 
   test('a query without matches says so; in the shipped app every query ends there', async () => {
     const field = await openSearchOn(WEBSITE_ROUTE, shipped);
-    fireEvent.changeText(field, 'Tumble');
+    await fireEvent.changeText(field, 'Tumble');
     expect(screen.getByText('No matches found')).toBeTruthy();
   });
 
   test('a result opens its activity on top of the page', async () => {
     const open = jest.spyOn(activityLauncher(), 'open');
-    fireEvent.changeText(await openSearchOn(ROUTES.river), 'cave');
-    fireEvent.press(screen.getByText('Cave Quest'));
+    await fireEvent.changeText(await openSearchOn(ROUTES.river), 'cave');
+    await fireEvent.press(screen.getByText('Cave Quest'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(activityAt(arcade, ROUTES.cave), expect.any(Function));
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river, ROUTES.cave]);
   });
 
   test('Back while the strip is open closes it, empties the query and keeps the page', async () => {
-    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
     await act(async () => navigationRef.goBack());
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river]);
     expect(probe.toggle!.state.kind).toBe('SearchClosed');
@@ -224,17 +224,17 @@ describe('search', () => {
   });
 
   test('the search button evaluates the query once, then the closing strip empties it', async () => {
-    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
     probe.states = [];
-    fireEvent.press(screen.getByLabelText('Search'));
+    await fireEvent.press(screen.getByLabelText('Search'));
     expect(probe.states).toEqual(['Matches', 'NoQuery']);
     expect(probe.toggle!.state.kind).toBe('SearchClosed');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
   });
 
   test('the close button empties the query and closes the strip', async () => {
-    fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
-    fireEvent.press(screen.getByLabelText('Close search'));
+    await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
+    await fireEvent.press(screen.getByLabelText('Close search'));
     expect(probe.results!.state.kind).toBe('NoQuery');
     expect(probe.toggle!.state.kind).toBe('SearchClosed');
     expect(screen.getByText('page body')).toBeTruthy();

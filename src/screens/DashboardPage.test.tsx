@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe('dashboard', () => {
   test('the app starts on it: title, drawer button, About button and the game tile', async () => {
-    renderApp();
+    await renderApp();
     expect(await screen.findByText('Game')).toBeTruthy();
     expect(screen.getByLabelText('Open navigation menu')).toBeTruthy();
     expect(screen.getByLabelText('About')).toBeTruthy();
@@ -33,9 +33,9 @@ describe('dashboard', () => {
     ['picture', () => screen.getByTestId('tile-picture')],
   ])('tapping the tile %s opens the game through the launcher, on top of the dashboard', async (_part, target) => {
     const open = jest.spyOn(activityLauncher(), 'open');
-    const { config } = renderApp({ pages: shellPages(arcadeApp()) });
+    const { config } = await renderApp({ pages: shellPages(arcadeApp()) });
     await screen.findByText('Game');
-    fireEvent.press(target());
+    await fireEvent.press(target());
     await act(async () => undefined);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(activityAt(config, WEBSITE_ROUTE), expect.any(Function));
@@ -43,7 +43,7 @@ describe('dashboard', () => {
   });
 
   test('a tile shows its subtitle only when its flag is set', async () => {
-    renderApp({ config: arcadeApp() });
+    await renderApp({ config: arcadeApp() });
     const river = await screen.findByRole('button', { name: /River Run/ });
     expect(within(river).getByText('Paddle fast')).toBeTruthy();
     const sky = screen.getByRole('button', { name: /Sky Hop/ });
@@ -59,31 +59,31 @@ describe('dashboard', () => {
       websites: [websiteActivity({ route: ROUTES.river, title: 'River Run' })],
       dashboard: { menuItems: menuOf(4) },
     });
-    renderApp({ config, pages: shellPages(config) });
+    await renderApp({ config, pages: shellPages(config) });
     await screen.findByText('Arcade');
     expect(screen.getAllByLabelText(/^Item/)).toHaveLength(4);
     expect(screen.queryByLabelText('More options')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Item 4'));
+    await fireEvent.press(screen.getByLabelText('Item 4'));
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ABOUT_ROUTE]);
   });
 
   test('a query replaces the grid by its results; in the shipped app there are none', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('Game');
     // Nothing in the app opens the strip; the query handler is reached through its field.
-    fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), 'tumble');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), 'tumble');
     expect(screen.getByText('No matches found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Tumble' })).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), '');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), '');
     expect(screen.getByRole('button', { name: 'Tumble' })).toBeTruthy();
   });
 
   test('a result row opens its activity on top of the dashboard', async () => {
     const config = arcadeApp();
-    renderApp({ config, pages: shellPages(config) });
+    await renderApp({ config, pages: shellPages(config) });
     await screen.findByText('Arcade');
-    fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), 'river');
-    fireEvent.press(screen.getByText('River Run'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Search', { includeHiddenElements: true }), 'river');
+    await fireEvent.press(screen.getByText('River Run'));
     await act(async () => undefined);
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river]);
   });

@@ -81,9 +81,9 @@ export function TestApp({ config, stack, pages = {}, metrics = TEST_METRICS }: T
 }
 
 /** Renders the app; `config` defaults to the shipped configuration. */
-export function renderApp(options: TestAppOptions = {}) {
+export async function renderApp(options: TestAppOptions = {}) {
   const config = options.config ?? buildAppConfig(testSettings, false);
-  return { config, ...render(<TestApp {...options} config={config} />) };
+  return { config, ...(await render(<TestApp {...options} config={config} />)) };
 }
 
 /** Route names on the navigator's stack, bottom first. */

@@ -28,7 +28,7 @@ function withOnSurface(config: AppConfig, onSurface: number): AppConfig {
 }
 
 async function openAbout(config: AppConfig = device) {
-  renderApp({ config, stack: [DASHBOARD_ROUTE, ABOUT_ROUTE] });
+  await renderApp({ config, stack: [DASHBOARD_ROUTE, ABOUT_ROUTE] });
   return screen.findByText("DEVELOPER'S PAGE");
 }
 
@@ -75,8 +75,8 @@ describe('AboutPage', () => {
   });
 
   test('the button opens the developer page in another app, each tap on its own', async () => {
-    fireEvent.press(await openAbout());
-    fireEvent.press(screen.getByText("DEVELOPER'S PAGE"));
+    await fireEvent.press(await openAbout());
+    await fireEvent.press(screen.getByText("DEVELOPER'S PAGE"));
     await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(2));
     expect(urlLauncher.open).toHaveBeenCalledWith(testSettings.developerPageUrl);
     expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
@@ -84,14 +84,14 @@ describe('AboutPage', () => {
 
   test('with no app for the page nothing shows and the failure reaches the crash report', async () => {
     jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false);
-    fireEvent.press(await openAbout());
+    await fireEvent.press(await openAbout());
     await waitFor(() => expect(reported).toEqual([new Error('Could not launch ' + testSettings.developerPageUrl)]));
     expect(urlLauncher.open).not.toHaveBeenCalled();
     expect(showPreviewNotice).not.toHaveBeenCalled();
   });
 
   test('in preview the button shows its notice and opens nothing', async () => {
-    fireEvent.press(await openAbout(buildAppConfig(testSettings, true)));
+    await fireEvent.press(await openAbout(buildAppConfig(testSettings, true)));
     expect(showPreviewNotice).toHaveBeenCalledWith([
       "Sorry, developer's page cannot be shown in preview.",
       "On a real device tapping this button will open developer's page in default browser.",
@@ -106,17 +106,17 @@ describe('AboutPage', () => {
     );
     expect(flex).toEqual([1, 3, 1]);
 
-    fireEvent(screen.getByTestId('about-viewport'), 'layout', { nativeEvent: { layout: { height: 300 } } });
-    fireEvent(screen.getByTestId('about-scroll'), 'contentSizeChange', 412, 300);
+    await fireEvent(screen.getByTestId('about-viewport'), 'layout', { nativeEvent: { layout: { height: 300 } } });
+    await fireEvent(screen.getByTestId('about-scroll'), 'contentSizeChange', 412, 300);
     expect(screen.queryByTestId('about-scroll-thumb')).toBeNull();
 
     // Very large system text: the content outgrows the page.
-    fireEvent(screen.getByTestId('about-scroll'), 'contentSizeChange', 412, 900);
+    await fireEvent(screen.getByTestId('about-scroll'), 'contentSizeChange', 412, 900);
     expect(StyleSheet.flatten(screen.getByTestId('about-scroll-thumb').props.style)).toMatchObject({
       top: 0,
       height: 100,
     });
-    fireEvent.scroll(screen.getByTestId('about-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
+    await fireEvent.scroll(screen.getByTestId('about-scroll'), { nativeEvent: { contentOffset: { x: 0, y: 600 } } });
     expect(StyleSheet.flatten(screen.getByTestId('about-scroll-thumb').props.style)).toMatchObject({ top: 200 });
   });
 });

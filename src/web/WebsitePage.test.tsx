@@ -47,7 +47,7 @@ function fakeController(history: boolean | (() => Promise<boolean>) = false) {
 
 /** The website page on top of the dashboard, its web view's props once rendered. */
 async function openWebsite(config: AppConfig = device) {
-  renderApp({ config, stack: websiteStack });
+  await renderApp({ config, stack: websiteStack });
   await screen.findByText('Tumble');
   return () => mockWebViews.props[mockWebViews.props.length - 1];
 }
@@ -64,7 +64,7 @@ afterEach(() => setCrashSink((error) => console.error(error)));
 
 describe('the web view', () => {
   test('shows the activity address with the game options, once for the page however often it is built', async () => {
-    const { rerender } = renderApp({ config: device, stack: websiteStack });
+    const { rerender } = await renderApp({ config: device, stack: websiteStack });
     await screen.findByText('Tumble');
     const props = mockWebViews.props[mockWebViews.props.length - 1];
     expect(props.initialUrl).toBe(testSettings.websiteUrl);
@@ -78,7 +78,7 @@ describe('the web view', () => {
     expect(props.options.ios).toMatchObject({ allowsInlineMediaPlayback: true });
 
     // An equal configuration rebuilds every page; the web view stays the one already mounted.
-    rerender(<TestApp config={buildAppConfig(testSettings, false)} stack={websiteStack} />);
+    await rerender(<TestApp config={buildAppConfig(testSettings, false)} stack={websiteStack} />);
     await act(async () => undefined);
     expect(mockWebViews.mounts).toBe(1);
   });
@@ -149,7 +149,7 @@ describe('navigation requests', () => {
 describe('Back', () => {
   test('before the web view reports creation leaves the activity', async () => {
     await openWebsite();
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD_ROUTE]));
   });
 
@@ -159,14 +159,14 @@ describe('Back', () => {
     const controller = fakeController(async () => history);
     props().onCreated(controller);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(controller.goBack).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     expect(stackRoutes()).toEqual(websiteStack);
 
     history = false;
     // The system Back button goes the same way as the app bar's.
-    act(() => navigationRef.goBack());
+    await act(() => navigationRef.goBack());
     await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD_ROUTE]));
     expect(controller.goBack).toHaveBeenCalledTimes(1);
   });
@@ -177,7 +177,7 @@ describe('Back', () => {
     const second = fakeController(false);
     props().onCreated(first);
     props().onCreated(second);
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(first.goBack).toHaveBeenCalled());
     expect(second.canGoBack).not.toHaveBeenCalled();
   });
@@ -186,7 +186,7 @@ describe('Back', () => {
     const props = await openWebsite();
     const failure = new Error('web view gone');
     props().onCreated(fakeController(() => Promise.reject(failure)));
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(reported).toEqual([failure]));
     expect(stackRoutes()).toEqual(websiteStack);
   });

@@ -10,8 +10,8 @@ function AppName() {
 }
 
 describe('configuration scope', () => {
-  test('pages below the scope find the configuration', () => {
-    render(
+  test('pages below the scope find the configuration', async () => {
+    await render(
       <AppConfigScope config={buildAppConfig(testSettings, false)}>
         <AppName />
       </AppConfigScope>,
@@ -19,8 +19,8 @@ describe('configuration scope', () => {
     expect(screen.getByText('"Tumblewick Game Play"')).toBeTruthy();
   });
 
-  test('a lookup outside the scope fails with a clear error', () => {
+  test('a lookup outside the scope fails with a clear error', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<AppName />)).toThrow('useAppConfig must be used within an AppConfigScope');
+    await expect(render(<AppName />)).rejects.toThrow('useAppConfig must be used within an AppConfigScope');
   });
 });

@@ -43,8 +43,9 @@ export const adBridge: AdBridge = {
     });
     return {
       load: () => ad.load(),
-      // The SDK throws at once when nothing is loaded; callers see every failure as a rejected show.
-      show: () => ad.show(),
+      // The SDK rejects a show with nothing loaded and throws at once for a misused ad; callers see
+      // every failure as a rejected show.
+      show: async () => ad.show(),
     };
   },
 };

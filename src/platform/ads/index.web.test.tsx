@@ -12,36 +12,34 @@ function settings(adUnitId: string, listener: BannerViewSettings['listener']): B
   return { adUnitId, size: BANNER_SIZE, nonPersonalized: true, listener };
 }
 
-test('a banner is a labelled 320 × 50 box that reports loaded once per ad unit', () => {
+test('a banner is a labelled 320 × 50 box that reports loaded once per ad unit', async () => {
   const listener = jest.fn();
-  const view = render(<BannerView settings={settings('banner-a', listener)} />);
+  const view = await render(<BannerView settings={settings('banner-a', listener)} />);
   expect(screen.getByText('Test banner')).toBeTruthy();
   expect(screen.getByTestId('test-banner')).toHaveStyle({ width: 320, height: 50 });
   // A rebuild of the page hands over fresh settings for the same unit.
   const rebuilt = jest.fn();
-  view.rerender(<BannerView settings={settings('banner-a', rebuilt)} />);
+  await view.rerender(<BannerView settings={settings('banner-a', rebuilt)} />);
   expect(listener).toHaveBeenCalledTimes(1);
   expect(listener).toHaveBeenCalledWith('loaded');
-  view.rerender(<BannerView settings={settings('banner-b', rebuilt)} />);
+  await view.rerender(<BannerView settings={settings('banner-b', rebuilt)} />);
   expect(rebuilt).toHaveBeenCalledWith('loaded');
 });
 
 test('the host draws a shown interstitial over the app until Close is pressed', async () => {
-  render(<TestAdHost />);
+  await render(<TestAdHost />);
   const events: AdEventKind[] = [];
   const ad = adBridge.createInterstitial('unit-a', true, (kind) => events.push(kind));
   ad.load();
-  act(() => jest.runAllTimers());
+  await act(() => jest.runAllTimers());
   expect(screen.queryByText('Test interstitial')).toBeNull();
 
-  await act(async () => {
-    await ad.show();
-    jest.runAllTimers();
-  });
+  await act(() => ad.show());
+  await act(() => jest.runAllTimers());
   expect(screen.getByText('Test interstitial')).toBeTruthy();
   expect(events).toEqual(['loaded', 'opened']);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByText('Test interstitial')).toBeNull();
   expect(events).toEqual(['loaded', 'opened', 'closed']);
 });

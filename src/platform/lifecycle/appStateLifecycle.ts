@@ -2,9 +2,12 @@ import type { AppStateStatus } from 'react-native';
 
 import type { LifecycleEvent, LifecycleSource } from './types';
 
-/** The part of React Native's `AppState` this source reads. */
+/**
+ * The part of React Native's `AppState` this source reads. Its state is typed as any string, and is
+ * null or undefined until the first report.
+ */
 export type AppStateLike = Readonly<{
-  currentState: AppStateStatus | null;
+  currentState: AppStateStatus | string | null | undefined;
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): Readonly<{ remove(): void }> | undefined;
 }>;
 
@@ -14,10 +17,13 @@ export type AppStateLike = Readonly<{
  * background flag. "unknown" is only the placeholder before the first report (iOS start-up), and
  * leaving it is no return to the foreground.
  */
-export function eventForChange(previous: AppStateStatus | null, next: AppStateStatus): LifecycleEvent | undefined {
+export function eventForChange(
+  previous: AppStateLike['currentState'],
+  next: AppStateStatus,
+): LifecycleEvent | undefined {
   if (next === previous) return undefined;
   if (next === 'background') return 'paused';
-  if (next === 'active' && previous !== null && previous !== 'unknown') return 'resumed';
+  if (next === 'active' && previous != null && previous !== 'unknown') return 'resumed';
   return undefined;
 }
 

@@ -8,8 +8,8 @@ import { NOTICE_MS, PreviewNoticeHost, showPreviewNotice } from './index';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function host() {
-  render(
+async function host() {
+  await render(
     <PaperProvider theme={paperThemeOf(appTheme)}>
       <PreviewNoticeHost />
     </PaperProvider>,
@@ -17,33 +17,33 @@ function host() {
 }
 
 describe('PreviewNoticeHost', () => {
-  test('shows both lines of a notice for a few seconds', () => {
-    host();
-    act(() =>
+  test('shows both lines of a notice for a few seconds', async () => {
+    await host();
+    await act(() =>
       showPreviewNotice([
         'Sorry, page cannot be shown in preview.',
         'On a real device this page will open in specific app.',
       ]),
     );
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Sorry, page cannot be shown in preview.')).not.toBeNull();
     expect(screen.queryByText('On a real device this page will open in specific app.')).not.toBeNull();
 
-    act(() => jest.advanceTimersByTime(NOTICE_MS - 500));
+    await act(() => jest.advanceTimersByTime(NOTICE_MS - 500));
     expect(screen.queryByText('Sorry, page cannot be shown in preview.')).not.toBeNull();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('Sorry, page cannot be shown in preview.')).toBeNull();
   });
 
-  test('a new notice takes the place of the one shown and gets its full time', () => {
-    host();
-    act(() => showPreviewNotice(['first', 'notice']));
-    act(() => jest.advanceTimersByTime(NOTICE_MS - 1000));
-    act(() => showPreviewNotice(['second', 'notice']));
+  test('a new notice takes the place of the one shown and gets its full time', async () => {
+    await host();
+    await act(() => showPreviewNotice(['first', 'notice']));
+    await act(() => jest.advanceTimersByTime(NOTICE_MS - 1000));
+    await act(() => showPreviewNotice(['second', 'notice']));
     expect(screen.queryByText('first')).toBeNull();
-    act(() => jest.advanceTimersByTime(NOTICE_MS - 500));
+    await act(() => jest.advanceTimersByTime(NOTICE_MS - 500));
     expect(screen.queryByText('second')).not.toBeNull();
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('second')).toBeNull();
   });
 });

@@ -56,7 +56,7 @@ jest.mock('../lifecycle', () => ({
 const latest = () => mockWeb.props[mockWeb.props.length - 1];
 const sourceUri = () => (latest().source as { uri: string }).uri;
 
-function mount(overrides: Partial<GameWebViewProps> = {}) {
+async function mount(overrides: Partial<GameWebViewProps> = {}) {
   let controller: WebViewController | undefined;
   const callbacks = {
     onCreated: jest.fn((c: WebViewController) => (controller = c)),
@@ -65,7 +65,7 @@ function mount(overrides: Partial<GameWebViewProps> = {}) {
     onContentProcessGone: jest.fn(),
     ...overrides,
   };
-  render(
+  await render(
     <GameWebView initialUrl="https://games.example.test/tumble/" options={GAME_WEB_VIEW_OPTIONS} {...callbacks} />,
   );
   if (!controller) throw new Error('The web view did not report its creation');
@@ -83,8 +83,8 @@ beforeEach(() => {
 });
 
 describe('the native web view', () => {
-  test('loads the address with the mapped options, every origin admitted, the audio guard first', () => {
-    mount();
+  test('loads the address with the mapped options, every origin admitted, the audio guard first', async () => {
+    await mount();
     expect(sourceUri()).toBe('https://games.example.test/tumble/');
     expect(latest()).toMatchObject({
       originWhitelist: ['*'],
@@ -94,10 +94,10 @@ describe('the native web view', () => {
     });
   });
 
-  test('every request is answered at once by the page; a failing decision allows and is raised later', () => {
+  test('every request is answered at once by the page; a failing decision allows and is raised later', async () => {
     jest.useFakeTimers();
     const decide = jest.fn((): 'allow' | 'cancel' => 'cancel');
-    mount({ onShouldOverrideUrlLoading: decide });
+    await mount({ onShouldOverrideUrlLoading: decide });
     const request = (url: string) => latest().onShouldStartLoadWithRequest?.({ url } as never);
     expect(request('tel:+15550100')).toBe(false);
     expect(decide).toHaveBeenCalledWith(expect.anything(), { url: 'tel:+15550100' });
@@ -110,10 +110,10 @@ describe('the native web view', () => {
     jest.useRealTimers();
   });
 
-  test("a load error keeps the component's own error view away and reaches the page", () => {
-    const { callbacks, controller } = mount();
+  test("a load error keeps the component's own error view away and reaches the page", async () => {
+    const { callbacks, controller } = await mount();
     const event = errorEvent('https://games.example.test/tumble/');
-    act(() => latest().onError?.(event as never));
+    await act(() => latest().onError?.(event as never));
     expect(event.preventDefault).toHaveBeenCalled();
     expect(callbacks.onLoadError).toHaveBeenCalledWith(controller, {
       url: 'https://games.example.test/tumble/',
@@ -123,24 +123,24 @@ describe('the native web view', () => {
   });
 
   test('the error page loads from its file address, again each time, but never in place of itself', async () => {
-    const { controller } = mount();
+    const { controller } = await mount();
     await act(() => controller.loadAsset('assets/error_page.html'));
     expect(sourceUri()).toBe('file:///cache/error_page.html');
     await act(() => controller.loadAsset('assets/error_page.html'));
     expect(sourceUri()).toBe('file:///cache/error_page.html#1');
 
-    act(() => latest().onError?.(errorEvent('file:///cache/error_page.html#1') as never));
+    await act(() => latest().onError?.(errorEvent('file:///cache/error_page.html#1') as never));
     await expect(controller.loadAsset('assets/error_page.html')).rejects.toThrow(
       'could not load assets/error_page.html',
     );
   });
 
   test("the error page's try-again loads the address that failed, without asking the page", async () => {
-    const { controller, callbacks } = mount();
-    act(() => latest().onError?.(errorEvent('https://games.example.test/tumble/level-2.html') as never));
+    const { controller, callbacks } = await mount();
+    await act(() => latest().onError?.(errorEvent('https://games.example.test/tumble/level-2.html') as never));
     await act(() => controller.loadAsset('assets/error_page.html'));
     let answer: boolean | undefined;
-    act(() => {
+    await act(() => {
       answer = latest().onShouldStartLoadWithRequest?.({ url: RETRY_ADDRESS } as never);
     });
     expect(answer).toBe(false);
@@ -149,7 +149,7 @@ describe('the native web view', () => {
   });
 
   test('can go back as the last navigation state said; going back is a command to the view', async () => {
-    const { controller } = mount();
+    const { controller } = await mount();
     await expect(controller.canGoBack()).resolves.toBe(false);
     latest().onNavigationStateChange?.({ url: 'https://games.example.test/2', canGoBack: true } as never);
     await expect(controller.canGoBack()).resolves.toBe(true);
@@ -159,27 +159,27 @@ describe('the native web view', () => {
     expect(mockWeb.commands).toEqual(['goBack']);
   });
 
-  test("after Android's render process is gone a reload mounts a fresh view on the last address", () => {
-    const { controller, callbacks } = mount();
+  test("after Android's render process is gone a reload mounts a fresh view on the last address", async () => {
+    const { controller, callbacks } = await mount();
     latest().onNavigationStateChange?.({ url: 'https://games.example.test/level-3', canGoBack: true } as never);
-    act(() => latest().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    await act(() => latest().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
     expect(callbacks.onContentProcessGone).toHaveBeenCalledWith(controller);
-    act(() => controller.reload());
+    await act(() => controller.reload());
     expect(mockWeb.mounts).toBe(2);
     expect(sourceUri()).toBe('https://games.example.test/level-3');
     expect(mockWeb.commands).toEqual([]);
 
     // iOS's terminated content process is started again by the view itself.
-    act(() => latest().onContentProcessDidTerminate?.({ nativeEvent: {} } as never));
-    act(() => controller.reload());
+    await act(() => latest().onContentProcessDidTerminate?.({ nativeEvent: {} } as never));
+    await act(() => controller.reload());
     expect(mockWeb.commands).toEqual(['reload']);
     expect(mockWeb.mounts).toBe(2);
   });
 
-  test("the game's sound pauses in the background and resumes on return", () => {
-    mount();
-    act(() => mockWeb.lifecycle?.('paused'));
-    act(() => mockWeb.lifecycle?.('resumed'));
+  test("the game's sound pauses in the background and resumes on return", async () => {
+    await mount();
+    await act(() => mockWeb.lifecycle?.('paused'));
+    await act(() => mockWeb.lifecycle?.('resumed'));
     expect(mockWeb.commands).toEqual([`inject ${PAUSE_AUDIO_SCRIPT}`, `inject ${RESUME_AUDIO_SCRIPT}`]);
   });
 });

@@ -39,8 +39,12 @@ const os: 'android' | 'ios' = Platform.OS === 'android' ? 'android' : 'ios';
 
 type Source = Readonly<{ uri: string }>;
 
+// The component's class type defaults its extra props to `undefined`, which intersects its own props
+// away to nothing; naming no extra props keeps them.
+type NativeWebView = WebView<object>;
+
 export const GameWebView: GameWebViewComponent = function GameWebView(props: GameWebViewProps) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<NativeWebView>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -118,7 +122,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   };
 
   return (
-    <WebView
+    <WebView<object>
       key={generation}
       ref={ref}
       style={{ flex: 1 }}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { Animated, StyleSheet, View } from 'react-native';
+import { SystemStatusBar } from '../../platform/statusBar';
 import { Appbar, Surface } from '../../app/theme/paper';
 
 import type { ActivityConfig } from '../../app/config/types';
@@ -43,7 +43,7 @@ export function ScrollingSearchAppBar({ activity, scroll, statusBarHeight, scrol
 
   return (
     <Animated.View style={[styles.header, { height, transform: [{ translateY }] }]} pointerEvents="box-none">
-      <StatusBar style={look.statusBarStyle} />
+      <SystemStatusBar content={look.statusBarStyle} />
       <Surface style={{ height, elevation, backgroundColor: look.backgroundColor }}>
         <View style={{ height: statusBarHeight }} />
         <Animated.View style={{ opacity: toolbarOpacity }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import { ABOUT_ROUTE } from '../../app/config/routes';
 import { DASHBOARD_ROUTE } from '../../app/config/shipped';
@@ -20,17 +20,17 @@ afterEach(() => {
 });
 
 async function openDrawer() {
-  fireEvent.press(await screen.findByLabelText('Open navigation menu'));
+  await fireEvent.press(await screen.findByLabelText('Open navigation menu'));
   return screen.getByTestId('app-drawer');
 }
 
 /** The drawer's rows and dividers in order: a row by its title, a divider as "—", the fixed one as "═". */
-function entries(drawer: ReactTestInstance): string[] {
+function entries(drawer: TestInstance): string[] {
   return drawer
-    .findAll(
+    .queryAll(
       (node) =>
-        typeof node.type === 'string' &&
-        (/^drawer-(bottom-)?divider$/.test(node.props.testID ?? '') || node.props.accessibilityLabel !== undefined),
+        /^drawer-(bottom-)?divider$/.test(node.props.testID ?? '') || node.props.accessibilityLabel !== undefined,
+      { includeSelf: true },
     )
     .map(
       (node) =>
@@ -41,7 +41,7 @@ function entries(drawer: ReactTestInstance): string[] {
 
 describe('drawer', () => {
   test('is closed until its button opens it; shows the header, the entries in order and About', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText('Game');
     expect(screen.queryByTestId('app-drawer')).toBeNull();
     const drawer = await openDrawer();
@@ -50,7 +50,7 @@ describe('drawer', () => {
   });
 
   test('dividers take their own colour, thickness and indent, or the drawer theme colour', async () => {
-    renderApp({ config: arcadeApp(), pages: shellPages(arcadeApp()) });
+    await renderApp({ config: arcadeApp(), pages: shellPages(arcadeApp()) });
     const drawer = await openDrawer();
     expect(entries(drawer)).toEqual([
       'Arcade',
@@ -84,9 +84,9 @@ describe('drawer', () => {
   test('a link opens its activity through the launcher, closing the drawer and pushing the route', async () => {
     const config = arcadeApp();
     const open = jest.spyOn(activityLauncher(), 'open');
-    renderApp({ config, pages: shellPages(config) });
+    await renderApp({ config, pages: shellPages(config) });
     const drawer = await openDrawer();
-    fireEvent.press(within(drawer).getByLabelText('River Run'));
+    await fireEvent.press(within(drawer).getByLabelText('River Run'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(activityAt(config, ROUTES.river), expect.any(Function));
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river]);
@@ -94,16 +94,16 @@ describe('drawer', () => {
   });
 
   test('a link to the page shown pushes a second copy of it', async () => {
-    renderApp();
-    fireEvent.press(within(await openDrawer()).getByLabelText('Game'));
+    await renderApp();
+    await fireEvent.press(within(await openDrawer()).getByLabelText('Game'));
     await act(async () => undefined);
     expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, DASHBOARD_ROUTE]);
   });
 
   test('the About entry closes the drawer and pushes About directly, without the launcher', async () => {
     const open = jest.spyOn(activityLauncher(), 'open');
-    renderApp({ pages: shellPages(arcadeApp()) });
-    fireEvent.press(within(await openDrawer()).getByLabelText('About'));
+    await renderApp({ pages: shellPages(arcadeApp()) });
+    await fireEvent.press(within(await openDrawer()).getByLabelText('About'));
     expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
     expect(open).not.toHaveBeenCalled();
   });

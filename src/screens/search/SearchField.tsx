@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { IconButton } from '../../app/theme/paper';
 
 import { argbToCss, withOpacity } from '../../app/theme/colors';
@@ -15,7 +15,7 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
   const toggle = useSearchToggle();
   const scheme = usePageTheme().colorScheme;
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     const focus = toggle.state.focus;

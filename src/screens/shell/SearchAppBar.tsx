@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
+import { SystemStatusBar } from '../../platform/statusBar';
 import { Appbar } from '../../app/theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ export function SearchAppBar({ activity }: { activity: ActivityConfig }) {
 
   return (
     <View style={styles.bar}>
-      <StatusBar style={look.statusBarStyle} />
+      <SystemStatusBar content={look.statusBarStyle} />
       <Appbar.Header
         statusBarHeight={top}
         style={[

@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as BuildSettingsModule from './src/app/config/buildSettings';
+import type * as BuildSettingsModule from './src/core/config/buildSettings';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, readBuildSettings } = loadModuleSync(
-  join(__dirname, 'src', 'app', 'config', 'buildSettings.ts'),
+  join(__dirname, 'src', 'core', 'config', 'buildSettings.ts'),
 ) as typeof BuildSettingsModule;
 
 function settingsOrExit() {

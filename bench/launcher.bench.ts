@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../src/app/config/shipped';
-import { testSettings } from '../src/app/config/testSettings';
+import { buildAppConfig } from '../src/core/config/shipped';
+import { testSettings } from '../src/core/config/testSettings';
 import type { PermissionService } from '../src/platform/permissions/types';
 import { ActivityLauncher, type ActivityOpenListener } from '../src/screens/launcher';
 

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
-import type { ActivityConfig } from '../app/config/types';
+import { buildAppConfig } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
+import type { ActivityConfig } from '../core/config/types';
 import { BannerAdUnit } from './bannerAdUnit';
 import { BannerManager } from './bannerManager';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../core/config/types';
 import { debugPrint, type LogLine } from '../platform/log';
 import type { ActivityOpenListener } from '../screens/launcher';
 import { adEventLine, type AdListener } from './adEventKind';

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { AnalyticsListener } from '../app/analyticsListener';
-import { buildAppConfig } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
-import type { ActivityConfig } from '../app/config/types';
+import { AnalyticsListener } from '../core/analyticsListener';
+import { buildAppConfig } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
+import type { ActivityConfig } from '../core/config/types';
 import { ActivityLauncher, type ActivityOpenListener } from '../screens/launcher';
 import { AD_EVENT_KINDS, type AdEventKind } from './adEventKind';
 import { BannerAdUnit } from './bannerAdUnit';

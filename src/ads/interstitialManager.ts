@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import { reportUncaught } from '../app/crashSink';
+import type { ActivityConfig } from '../core/config/types';
+import { reportUncaught } from '../core/crashSink';
 import { adBridge } from '../platform/ads';
 import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { bannerManager, type BannerViewSettings } from '../ads/bannerManager';
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
+import { ABOUT_ROUTE } from '../core/config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
 import { activityLauncher } from './activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from './fixtures';
 import { navigationRef, pushRoute } from './navigation';

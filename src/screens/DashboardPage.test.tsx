@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../app/config/shipped';
+import { ABOUT_ROUTE } from '../core/config/routes';
+import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../core/config/shipped';
 import { activityLauncher } from './activityLauncher';
 import { activityAt, arcadeApp, fixtureApp, menuOf, ROUTES, websiteActivity } from './fixtures';
 import { renderApp, shellPages, stackRoutes } from './testing';

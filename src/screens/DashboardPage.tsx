@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { activityForModule, resolveTiles } from '../app/config/lookup';
-import { useAppConfig } from '../app/config/scope';
-import type { DashboardActivityConfig } from '../app/config/types';
-import type { PageProps } from '../app/pages';
+import { activityForModule, resolveTiles } from '../core/config/lookup';
+import { useAppConfig } from '../core/config/scope';
+import type { DashboardActivityConfig } from '../core/config/types';
+import type { PageProps } from '../core/pages';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import { ScrollingSearchAppBar } from './dashboard/ScrollingSearchAppBar';
 import { useHolderState } from './holderScope';

@@ -1,4 +1,4 @@
-import { reportUncaught } from '../app/crashSink';
+import { reportUncaught } from '../core/crashSink';
 import { permissionService } from '../platform/permissions';
 import { ActivityLauncher } from './launcher';
 

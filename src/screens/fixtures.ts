@@ -2,10 +2,10 @@
  * Configurations of other generated apps, for tests: what the screens must handle beyond the shipped
  * app's three activities.
  */
-import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../app/config/shipped';
-import { deepFreeze } from '../app/config/freeze';
-import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from '../app/config/routes';
-import { testSettings } from '../app/config/testSettings';
+import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../core/config/shipped';
+import { deepFreeze } from '../core/config/freeze';
+import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from '../core/config/routes';
+import { testSettings } from '../core/config/testSettings';
 import {
   TileCache,
   type AboutActivityConfig,
@@ -19,8 +19,8 @@ import {
   type MenuItem,
   type TileSpan,
   type WebsiteActivityConfig,
-} from '../app/config/types';
-import { dashboardTheme, websiteTheme } from '../app/theme/themes';
+} from '../core/config/types';
+import { dashboardTheme, websiteTheme } from '../core/theme/themes';
 
 export const ROUTES = {
   dashboard: '/dashboard_1700000000_0a0b0c0d0e',

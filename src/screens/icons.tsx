@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 
-import type { IconRef } from '../app/config/types';
+import type { IconRef } from '../core/config/types';
 import {
   FontAwesomeGlyph,
   MaterialGlyph as FontGlyph,
   materialGlyphFor,
   type MaterialGlyphName,
-} from '../app/theme/icons';
+} from '../core/theme/icons';
 
 export type MaterialName = MaterialGlyphName;
 

@@ -1,6 +1,6 @@
-import { buildAppConfig, WEBSITE_ROUTE } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
-import type { ActivityConfig } from '../app/config/types';
+import { buildAppConfig, WEBSITE_ROUTE } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
+import type { ActivityConfig } from '../core/config/types';
 import type { PermissionService, PermissionStatus } from '../platform/permissions/types';
 import { websiteActivity } from './fixtures';
 import { ActivityLauncher, type ActivityOpenListener } from './launcher';

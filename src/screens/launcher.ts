@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../core/config/types';
 import type { PermissionService } from '../platform/permissions/types';
 
 /** A party consulted before every activity opening. */

@@ -15,16 +15,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from '../app/theme/paper';
+import { PaperProvider } from '../core/theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { routeTable } from '../app/config/lookup';
-import { AppConfigScope } from '../app/config/scope';
-import { buildAppConfig } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
-import type { ActivityModule, AppConfig } from '../app/config/types';
-import { pageForKind } from '../app/pages';
-import { paperThemeOf } from '../app/theme/paperTheme';
+import { routeTable } from '../core/config/lookup';
+import { AppConfigScope } from '../core/config/scope';
+import { buildAppConfig } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
+import type { ActivityModule, AppConfig } from '../core/config/types';
+import { pageForKind } from '../core/pages';
+import { paperThemeOf } from '../core/theme/paperTheme';
 import { ActivityPage } from './ActivityPage';
 import { navigationRef } from './navigation';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ABOUT_ROUTE } from '../app/config/routes';
-import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../app/config/shipped';
-import { testSettings } from '../app/config/testSettings';
-import type { AppConfig } from '../app/config/types';
-import { setCrashSink } from '../app/crashSink';
+import { ABOUT_ROUTE } from '../core/config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../core/config/shipped';
+import { testSettings } from '../core/config/testSettings';
+import type { AppConfig } from '../core/config/types';
+import { setCrashSink } from '../core/crashSink';
 import { showPreviewNotice } from '../platform/notices';
 import { urlLauncher } from '../platform/urlLauncher';
 import type { GameWebViewProps, WebViewController } from '../platform/webview/types';

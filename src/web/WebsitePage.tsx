@@ -1,11 +1,11 @@
 import { usePreventRemove, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import { activityForModule } from '../app/config/lookup';
-import { useAppConfig } from '../app/config/scope';
-import type { ActivityConfig } from '../app/config/types';
-import { reportUncaught } from '../app/crashSink';
-import type { PageProps } from '../app/pages';
+import { activityForModule } from '../core/config/lookup';
+import { useAppConfig } from '../core/config/scope';
+import type { ActivityConfig } from '../core/config/types';
+import { reportUncaught } from '../core/crashSink';
+import type { PageProps } from '../core/pages';
 import { developerLog } from '../platform/log';
 import { GameWebView } from '../platform/webview';
 import type { GameWebViewProps, WebViewController } from '../platform/webview/types';

@@ -1,5 +1,5 @@
-import { findModule } from '../app/config/lookup';
-import type { ActivityConfig, AppConfig } from '../app/config/types';
+import { findModule } from '../core/config/lookup';
+import type { ActivityConfig, AppConfig } from '../core/config/types';
 import type { NavigationDecision } from '../platform/webview/types';
 
 export type { NavigationDecision };

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppConfig } from '../app/config/scope';
-import { reportUncaught } from '../app/crashSink';
+import { useAppConfig } from '../core/config/scope';
+import { reportUncaught } from '../core/crashSink';
 import { showPreviewNotice } from '../platform/notices';
 import { openExternalLink } from './externalLink';
 import { handOff, type HandOffSite } from './handOff';

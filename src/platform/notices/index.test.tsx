@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from '../../app/theme/paper';
+import { PaperProvider } from '../../core/theme/paper';
 
-import { paperThemeOf } from '../../app/theme/paperTheme';
-import { appTheme } from '../../app/theme/themes';
+import { paperThemeOf } from '../../core/theme/paperTheme';
+import { appTheme } from '../../core/theme/themes';
 import { NOTICE_MS, PreviewNoticeHost, showPreviewNotice } from './index';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text, useTheme } from '../../app/theme/paper';
+import { Snackbar, Text, useTheme } from '../../core/theme/paper';
 
 import { NoticeStore } from './noticeStore';
 

@@ -1,4 +1,4 @@
-import type { PermissionKind } from '../../app/config/types';
+import type { PermissionKind } from '../../core/config/types';
 
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
 

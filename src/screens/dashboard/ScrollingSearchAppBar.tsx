@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SystemStatusBar } from '../../platform/statusBar';
-import { Appbar, Surface } from '../../app/theme/paper';
+import { Appbar, Surface } from '../../core/theme/paper';
 
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../core/config/types';
 import { usePageTheme } from '../pageTheme';
 import { useQueryHandler } from '../search/queryHandler';
 import { SearchStrip } from '../search/SearchStrip';

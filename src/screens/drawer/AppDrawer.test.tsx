@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { ABOUT_ROUTE } from '../../app/config/routes';
-import { DASHBOARD_ROUTE } from '../../app/config/shipped';
+import { ABOUT_ROUTE } from '../../core/config/routes';
+import { DASHBOARD_ROUTE } from '../../core/config/shipped';
 import { activityLauncher } from '../activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from '../fixtures';
 import { renderApp, shellPages, stackRoutes } from '../testing';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../app/theme/paper';
+import { List } from '../../core/theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ROUTE } from '../../app/config/routes';
-import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../app/config/types';
-import { argbToCss, type Argb } from '../../app/theme/colors';
-import { drawerTheme } from '../../app/theme/themes';
-import type { AppTheme } from '../../app/theme/types';
+import { ABOUT_ROUTE } from '../../core/config/routes';
+import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../core/config/types';
+import { argbToCss, type Argb } from '../../core/theme/colors';
+import { drawerTheme } from '../../core/theme/themes';
+import type { AppTheme } from '../../core/theme/types';
 import { activityLauncher } from '../activityLauncher';
 import { ActivityIcon, MaterialGlyph } from '../icons';
 import { pushRoute } from '../navigation';
 import { PageThemeScope } from '../pageTheme';
-import { pictureSource } from '../../app/config/pictures';
+import { pictureSource } from '../../core/config/pictures';
 import { useDrawerControl } from '../shell/DrawerControl';
 import { slotStyle } from '../textStyle';
 

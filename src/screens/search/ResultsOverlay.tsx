@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../app/theme/paper';
+import { List } from '../../core/theme/paper';
 
-import type { ActivityConfig } from '../../app/config/types';
+import type { ActivityConfig } from '../../core/config/types';
 import { activityLauncher } from '../activityLauncher';
 import { pushRoute } from '../navigation';
 import { usePageTheme } from '../pageTheme';

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '../../app/config/shipped';
-import { testSettings } from '../../app/config/testSettings';
-import type { ActivityModule, AppConfig } from '../../app/config/types';
+import { buildAppConfig } from '../../core/config/shipped';
+import { testSettings } from '../../core/config/testSettings';
+import type { ActivityModule, AppConfig } from '../../core/config/types';
 import { arcadeApp, fixtureApp, ROUTES, websiteActivity } from '../fixtures';
 import { findActivities } from './findActivities';
 

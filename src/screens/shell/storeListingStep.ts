@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { runStoreListingStep } from '../../app/storeListing';
+import { runStoreListingStep } from '../../core/storeListing';
 
 /** Runs the store-listing step once after the frame of every build of the calling page. */
 export function useStoreListingStep(): void {

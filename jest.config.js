@@ -11,6 +11,7 @@ const esm = [
   '@noble/.*',
   'lossless-json',
   'fuse\\.js',
+  'fast-check',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

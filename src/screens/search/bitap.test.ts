@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import Fuse, { type IFuseOptions } from 'fuse.js/basic';
 
 import { BitapIndex, type BitapMatch } from './bitap';

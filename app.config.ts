@@ -35,7 +35,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
-    android: { package: 'com.tumblewick.pellmore', versionCode: 1001 },
+    android: {
+      package: 'com.tumblewick.pellmore',
+      versionCode: 1001,
+      // The native template asks for these; nothing in the app uses them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
     ios: { bundleIdentifier: 'com.tumblewick.pellmore', buildNumber: '1001' },
     web: { name: '"Tumblewick Game Play"', shortName: 'Tumblewick', bundler: 'metro', output: 'single' },
     plugins: [
@@ -43,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-web-browser',
       './src/platform/urlLauncher/linkQueries.js',
+      // The iOS permission handlers to link: one for each kind the activities declare, which is none.
+      ['react-native-permissions', { iosPermissions: [] }],
       [
         'react-native-google-mobile-ads',
         { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },

@@ -49,8 +49,8 @@ test.each([
   ['APP_WEBSITE_URL', 'javascript:alert(1)'],
   ['APP_WEBSITE_URL', '//games.example.com/'],
   ['APP_WEBSITE_URL', 'games.example.com'],
-  ['APP_DEVELOPER_PAGE_URL', 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef'],
   ['APP_DEVELOPER_PAGE_URL', 'http://hub.example.com/dev/0123456789abcdef0123456789abcdef/'],
+  ['APP_DEVELOPER_PAGE_URL', 'hub.example.com/dev/'],
   ['APP_BANNER_AD_UNIT_ID', 'ca-app-pub-123/456'],
   ['APP_BANNER_AD_UNIT_ID', 'ca-app-pub-1234567890123456~1234567890'],
   ['APP_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-1234567890123456/12345678901'],
@@ -62,11 +62,14 @@ test.each([
   ['APP_USAGE_APP_KEY', '123e4567e89b42d3a456426614174000'],
   ['APP_USAGE_SIGNING_KEY', '0a1b2c3'],
   ['APP_USAGE_SIGNING_KEY', '0a1b2c3g'],
-  ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@o1.example.com/123456'],
   ['APP_CRASH_DSN', 'http://0123456789abcdef0123456789abcdef@o1.example.com/1234567'],
   ['APP_CRASH_DSN', 'https://o1.example.com/1234567'],
-  ['APP_CRASH_PROJECT_ID', '123456'],
-  ['APP_CRASH_PROJECT_ID', '12345678'],
+  ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@o1.example.com/'],
+  ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef@o1.example.com/project'],
+  ['APP_CRASH_DSN', 'https://0123456789abcdef0123456789abcdef:fedcba9876543210fedcba9876543210@o1.example.com/1'],
+  ['APP_CRASH_DSN', 'sntrys_eyJpYXQiOjE3MDAwMDAwMDB9_secret'],
+  ['APP_CRASH_PROJECT_ID', '12a4567'],
+  ['APP_CRASH_PROJECT_ID', '-1234567'],
   ['APP_PREVIEW', 'yes'],
 ])('%s = %j stops the build, naming the variable', (name, value) => {
   const attempt = () => readBuildSettings({ ...good, [name]: value }, noKey);
@@ -81,6 +84,36 @@ test.each([
   ['/demo-game/index.html'],
 ])('website address %s is accepted', (value) => {
   expect(readBuildSettings({ ...good, APP_WEBSITE_URL: value }, noKey).websiteUrl).toBe(value);
+});
+
+test.each([
+  // sentry.io's ingest hosts with 16-digit project numbers, a self-hosted one, a port and a path prefix
+  ['https://0123456789abcdef0123456789abcdef@o4504123.ingest.us.sentry.io/4504123456789012'],
+  ['https://0123456789abcdef0123456789abcdef@o4504123.ingest.de.sentry.io/4504123456789012'],
+  ['https://0123456789abcdef0123456789abcdef@sentry.publisher.example/3'],
+  ['https://abc123@sentry.publisher.example:9000/relay/42'],
+])('crash DSN %s is accepted', (value) => {
+  expect(readBuildSettings({ ...good, APP_CRASH_DSN: value }, noKey).crashDsn).toBe(value);
+});
+
+test.each([
+  ['APP_CRASH_PROJECT_ID', '4504123456789012'],
+  ['APP_CRASH_PROJECT_ID', '7'],
+  ['APP_DEVELOPER_PAGE_URL', 'https://publisher.example.com/about-us'],
+  ['APP_DEVELOPER_PAGE_URL', 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef/'],
+])('%s = %j is accepted', (name, value) => {
+  expect(() => readBuildSettings({ ...good, [name]: value }, noKey)).not.toThrow();
+});
+
+test('a DSN the parser cannot read leaves no trace of its value on the console', () => {
+  const secret = 'sntrys_not-a-dsn-but-a-token';
+  const spy = jest.spyOn(console, 'error');
+  try {
+    expect(() => readBuildSettings({ ...good, APP_CRASH_DSN: secret }, noKey)).toThrow(/^APP_CRASH_DSN is malformed/);
+    expect(spy).not.toHaveBeenCalled();
+  } finally {
+    spy.mockRestore();
+  }
 });
 
 test('a malformed secret is not echoed in the message, and every problem is listed', () => {

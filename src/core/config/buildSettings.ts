@@ -3,6 +3,7 @@
  * environment at build time, checks them here, and hands them to the app through the Expo config.
  * Nothing in this file may import React Native: it runs inside the Expo config loader.
  */
+import { makeDsn } from '@sentry/core';
 
 export type BuildSettings = Readonly<{
   websiteUrl: string;
@@ -55,23 +56,31 @@ export function isWebsiteAddress(value: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
 }
 
-/** "https://" + 32 hex digits of public key + "@" + host + "/" + 7-digit project number. */
+/**
+ * A DSN as the crash SDK's own parser reads it, over https and without a secret key (the DSN ships
+ * inside the app, where a secret would be anyone's).
+ */
 export function isCrashDsn(value: string): boolean {
-  const url = parseUrl(value);
+  const dsn = withoutConsoleErrors(() => makeDsn(value));
   return (
-    url !== undefined &&
-    url.protocol === 'https:' &&
-    /^[0-9a-f]{32}$/.test(url.username) &&
-    url.password === '' &&
-    url.hostname !== '' &&
-    /^\/\d{7}$/.test(url.pathname) &&
-    url.search === '' &&
-    url.hash === ''
+    dsn !== undefined &&
+    dsn.protocol === 'https' &&
+    dsn.publicKey !== '' &&
+    dsn.pass === '' &&
+    dsn.host !== '' &&
+    /^\d+$/.test(dsn.projectId)
   );
 }
 
-function isDeveloperPage(value: string): boolean {
-  return isHttpsUrl(value) && /\/[0-9a-f]{32}\/$/.test(new URL(value).pathname);
+/** The SDK's parser logs what it could not read, and a mistyped setting may hold a secret. */
+function withoutConsoleErrors<T>(run: () => T): T {
+  const error = console.error;
+  console.error = () => undefined;
+  try {
+    return run();
+  } finally {
+    console.error = error;
+  }
 }
 
 // AdMob's published test ids, so that a preview build never requests real ads.
@@ -86,8 +95,8 @@ const RULES: readonly Rule[] = [
   {
     name: 'APP_DEVELOPER_PAGE_URL',
     key: 'developerPageUrl',
-    form: 'an https address whose path ends in a 32-hex-digit hub id and "/"',
-    check: isDeveloperPage,
+    form: 'an https address',
+    check: isHttpsUrl,
     fallback: 'https://hub.loomkit.example/developers/6b1f0c2e9a7d4e58b3c1f2a09d8e7c6b/',
   },
   {
@@ -141,15 +150,15 @@ const RULES: readonly Rule[] = [
   {
     name: 'APP_CRASH_DSN',
     key: 'crashDsn',
-    form: '"https://" + 32 hex digits + "@" + host + "/" + 7 digits',
+    form: 'a Sentry DSN over https ("https://" + public key + "@" + host + "/" + project number), without a secret key',
     check: isCrashDsn,
     fallback: '',
   },
   {
     name: 'APP_CRASH_PROJECT_ID',
     key: 'crashProjectId',
-    form: '7 decimal digits',
-    check: (v) => /^\d{7}$/.test(v),
+    form: 'a decimal number',
+    check: (v) => /^\d+$/.test(v),
     fallback: '0000000',
   },
 ];

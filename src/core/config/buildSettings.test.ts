@@ -1,4 +1,7 @@
-import { BuildSettingError, readBuildSettings } from './buildSettings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BUILD_SETTING_NAMES, BuildSettingError, readBuildSettings } from './buildSettings';
 
 const good = {
   APP_WEBSITE_URL: 'https://games.example.com/tumble/',
@@ -126,4 +129,12 @@ test('a malformed secret is not echoed in the message, and every problem is list
   }
   expect(message).not.toContain(secret);
   expect(message.split('\n')).toHaveLength(2);
+});
+
+test('the example settings file names every setting, all left empty, so a copy of it builds the preview', () => {
+  const lines = readFileSync(join(__dirname, '..', '..', '..', '.env.example'), 'utf8').split('\n');
+  const entries = lines.filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split('='));
+  expect(entries.map(([name]) => name).sort()).toEqual([...BUILD_SETTING_NAMES].sort());
+  expect(entries.filter(([, value]) => value !== '')).toEqual([]);
+  expect(readBuildSettings(Object.fromEntries(entries), noKey)).toEqual(readBuildSettings({}, noKey));
 });

@@ -163,6 +163,9 @@ const RULES: readonly Rule[] = [
   },
 ];
 
+/** The environment variables the build settings are read from. */
+export const BUILD_SETTING_NAMES: readonly string[] = [...RULES.map((rule) => rule.name), 'APP_PREVIEW'];
+
 /** A malformed build setting; the message names the variable and the form it must have. */
 export class BuildSettingError extends Error {}
 

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as BuildSettingsModule from './src/core/config/buildSettings';
+import type * as ReadBuildSettingsModule from './src/core/config/readBuildSettings';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, readBuildSettings } = loadModuleSync(
-  join(__dirname, 'src', 'core', 'config', 'buildSettings.ts'),
-) as typeof BuildSettingsModule;
+  join(__dirname, 'src', 'core', 'config', 'readBuildSettings.ts'),
+) as typeof ReadBuildSettingsModule;
 
 function settingsOrExit() {
   try {

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUILD_SETTING_NAMES, BuildSettingError, readBuildSettings } from './buildSettings';
+import { embeddedIn } from './buildSettings';
+import { BUILD_SETTING_NAMES, BuildSettingError, readBuildSettings } from './readBuildSettings';
 
 const good = {
   APP_WEBSITE_URL: 'https://games.example.com/tumble/',
@@ -137,4 +138,14 @@ test('the example settings file names every setting, all left empty, so a copy o
   expect(entries.map(([name]) => name).sort()).toEqual([...BUILD_SETTING_NAMES].sort());
   expect(entries.filter(([, value]) => value !== '')).toEqual([]);
   expect(readBuildSettings(Object.fromEntries(entries), noKey)).toEqual(readBuildSettings({}, noKey));
+});
+
+test('what the build reads is what the app accepts at start, and a copy missing any setting is refused', () => {
+  for (const settings of [readBuildSettings(good, noKey), readBuildSettings({}, noKey)]) {
+    expect(embeddedIn({ buildSettings: settings })).toBe(settings);
+    for (const key of Object.keys(settings).filter((name) => name !== 'preview')) {
+      const { [key]: _dropped, ...damaged } = settings as Record<string, unknown>;
+      expect(() => embeddedIn({ buildSettings: damaged })).toThrow(/no valid build settings/);
+    }
+  }
 });

@@ -4,6 +4,12 @@ const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
 
 const fenced = ['react-native-google-mobile-ads', 'react-native-webview', '@sentry/react-native', '@sentry/browser'];
+const fencedPaths = fenced.map((name) => ({ name, message: 'Use the contract in src/platform/ instead.' }));
+// The settings checks run in the Expo config loader and bring the crash SDK's core with them.
+const buildTimeOnly = {
+  group: ['**/readBuildSettings'],
+  message: 'Build-time only (app.config.ts): the app reads its settings through buildSettings.ts.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,11 +20,12 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: fenced.map((name) => ({ name, message: 'Use the contract in src/platform/ instead.' })) },
-      ],
+      'no-restricted-imports': ['error', { paths: fencedPaths, patterns: [buildTimeOnly] }],
     },
+  },
+  {
+    files: ['src/core/config/readBuildSettings.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: fencedPaths }] },
   },
   {
     // fast-check is used through its default export (fc.integer(), fc.array(), ...).

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, View } from 'react-native';
-import { SystemStatusBar } from '../../platform/statusBar';
 import { Appbar, Surface } from '../../core/theme/paper';
 
 import type { ActivityConfig } from '../../core/config/types';
+import { SystemStatusBar } from '../../platform/statusBar';
 import { usePageTheme } from '../pageTheme';
 import { useQueryHandler } from '../search/queryHandler';
 import { SearchStrip } from '../search/SearchStrip';

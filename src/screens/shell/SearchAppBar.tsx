@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { SystemStatusBar } from '../../platform/statusBar';
 import { Appbar } from '../../core/theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../../core/config/types';
+import { SystemStatusBar } from '../../platform/statusBar';
 import { usePageTheme } from '../pageTheme';
 import { useQueryHandler } from '../search/queryHandler';
 import { SearchStrip } from '../search/SearchStrip';

@@ -1,6 +1,9 @@
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's defaults plus the crash SDK's serializer, which stamps each bundle and its source map with a
+// shared debug id, so that crash reports from release builds can be symbolicated. The SDK's release
+// constant for the web is left out: the app names its release itself.
+const config = getSentryExpoConfig(__dirname, { injectReleaseForWeb: false });
 // The web view's offline error page ships as an asset file.
 config.resolver.assetExts.push('html');
 

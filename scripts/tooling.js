@@ -11,6 +11,19 @@ const EXPORT_ENV = {
 };
 
 /**
+ * Settings of the test suite's Android and iOS bundles, named in full because a device build takes no
+ * defaults: AdMob's test ads, no crash reports, and addresses that point nowhere real.
+ */
+const NATIVE_TEST_SETTINGS = {
+  APP_ADS: 'test',
+  APP_CRASH_DSN: 'off',
+  APP_WEBSITE_URL: 'https://games.example.test/tumble/',
+  APP_USAGE_BASE_URL: 'https://usage.example.test',
+  APP_USAGE_APP_KEY: '123e4567-e89b-42d3-a456-426614174000',
+  APP_USAGE_SIGNING_KEY: '0a1b2c3d',
+};
+
+/**
  * Flags for headless Chromium on a machine without outside network: without the background-networking
  * flags it keeps trying to reach Google's services.
  */
@@ -36,4 +49,4 @@ function chromiumPath() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-module.exports = { EXPORT_ENV, CHROMIUM_ARGS, chromiumPath };
+module.exports = { EXPORT_ENV, NATIVE_TEST_SETTINGS, CHROMIUM_ARGS, chromiumPath };

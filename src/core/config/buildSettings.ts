@@ -17,6 +17,9 @@ export type BuildSettings = Readonly<{
   /** Empty when crash reporting is not configured. */
   crashDsn: string;
   crashProjectId: string;
+  /** Flurry's API keys of the two apps; empty when analytics is not configured. */
+  flurryAndroidApiKey: string;
+  flurryIosApiKey: string;
   /** Absent: the platform's default (on for the web preview, off on devices). */
   preview?: boolean;
 }>;
@@ -34,6 +37,8 @@ const TEXT_KEYS: readonly (keyof BuildSettings)[] = [
   'usageSigningKey',
   'crashDsn',
   'crashProjectId',
+  'flurryAndroidApiKey',
+  'flurryIosApiKey',
 ];
 
 /**

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { embeddedIn } from './buildSettings';
-import { BUILD_SETTING_NAMES, BuildSettingError, readBuildSettings } from './readBuildSettings';
+import { BUILD_SETTING_NAMES, BuildSettingError, buildKind, readBuildSettings } from './readBuildSettings';
 
 const good = {
   APP_WEBSITE_URL: 'https://games.example.com/tumble/',
@@ -16,6 +16,8 @@ const good = {
   APP_USAGE_SIGNING_KEY: '0a1B2c3D',
   APP_CRASH_DSN: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.com/1234567',
   APP_CRASH_PROJECT_ID: '7654321',
+  APP_FLURRY_ANDROID_API_KEY: 'B5ZFZXYQ8Z7QJ7KRQ6G3',
+  APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
   APP_PREVIEW: 'false',
 };
 
@@ -34,8 +36,11 @@ test('well-formed settings are read as given', () => {
     usageSigningKey: good.APP_USAGE_SIGNING_KEY,
     crashDsn: good.APP_CRASH_DSN,
     crashProjectId: good.APP_CRASH_PROJECT_ID,
+    flurryAndroidApiKey: good.APP_FLURRY_ANDROID_API_KEY,
+    flurryIosApiKey: good.APP_FLURRY_IOS_API_KEY,
     preview: false,
   });
+  expect(readBuildSettings(good, noKey, 'device')).toEqual(readBuildSettings(good, noKey));
 });
 
 test('an empty environment gets offline defaults: test ad units, no crash reports, a random signing key', () => {
@@ -74,6 +79,8 @@ test.each([
   ['APP_CRASH_DSN', 'sntrys_eyJpYXQiOjE3MDAwMDAwMDB9_secret'],
   ['APP_CRASH_PROJECT_ID', '12a4567'],
   ['APP_CRASH_PROJECT_ID', '-1234567'],
+  ['APP_FLURRY_IOS_API_KEY', 'K3M9-WQ2D'],
+  ['APP_ADS', 'none'],
   ['APP_PREVIEW', 'yes'],
 ])('%s = %j stops the build, naming the variable', (name, value) => {
   const attempt = () => readBuildSettings({ ...good, [name]: value }, noKey);
@@ -107,6 +114,125 @@ test.each([
   ['APP_DEVELOPER_PAGE_URL', 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef/'],
 ])('%s = %j is accepted', (name, value) => {
   expect(() => readBuildSettings({ ...good, [name]: value }, noKey)).not.toThrow();
+});
+
+const REQUIRED_ON_DEVICES = [
+  'APP_WEBSITE_URL',
+  'APP_BANNER_AD_UNIT_ID',
+  'APP_INTERSTITIAL_AD_UNIT_ID',
+  'APP_ADMOB_ANDROID_APP_ID',
+  'APP_ADMOB_IOS_APP_ID',
+  'APP_USAGE_BASE_URL',
+  'APP_USAGE_APP_KEY',
+  'APP_USAGE_SIGNING_KEY',
+  'APP_CRASH_DSN',
+];
+
+function messageOf(attempt: () => unknown): string {
+  try {
+    attempt();
+  } catch (error) {
+    expect(error).toBeInstanceOf(BuildSettingError);
+    return (error as Error).message;
+  }
+  throw new Error('expected the settings to be refused');
+}
+
+describe('a device build', () => {
+  test('with nothing set stops and names every missing setting in one message', () => {
+    const message = messageOf(() => readBuildSettings({}, noKey, 'device'));
+    expect(message.split('\n')).toHaveLength(1);
+    const named = /not set: ([A-Z_, ]+)\./.exec(message)?.[1]?.split(', ');
+    expect(named).toEqual(REQUIRED_ON_DEVICES);
+  });
+
+  test.each(REQUIRED_ON_DEVICES)('stops without %s alone', (name) => {
+    const message = messageOf(() => readBuildSettings({ ...good, [name]: '' }, noKey, 'device'));
+    expect(message).toMatch(new RegExp(`not set: ${name}\\.`));
+  });
+
+  test('gets test ads and no crash reports only when it asks for them', () => {
+    const {
+      APP_BANNER_AD_UNIT_ID,
+      APP_INTERSTITIAL_AD_UNIT_ID,
+      APP_ADMOB_ANDROID_APP_ID,
+      APP_ADMOB_IOS_APP_ID,
+      ...rest
+    } = good;
+    const settings = readBuildSettings(
+      { ...rest, APP_BANNER_AD_UNIT_ID, APP_ADS: 'test', APP_CRASH_DSN: 'off' },
+      noKey,
+      'device',
+    );
+    // Test ads replace every ad id, also one that was given.
+    expect(settings).toMatchObject({
+      bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      admobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+      admobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      crashDsn: '',
+      usageSigningKey: good.APP_USAGE_SIGNING_KEY,
+    });
+    expect(readBuildSettings({ ...good, APP_ADS: 'live' }, noKey, 'device').bannerAdUnitId).toBe(APP_BANNER_AD_UNIT_ID);
+    expect([APP_INTERSTITIAL_AD_UNIT_ID, APP_ADMOB_ANDROID_APP_ID, APP_ADMOB_IOS_APP_ID]).not.toContain(
+      settings.interstitialAdUnitId,
+    );
+  });
+
+  test('refuses a website path, which only the preview server serves', () => {
+    const attempt = () => readBuildSettings({ ...good, APP_WEBSITE_URL: '/demo-game/index.html' }, noKey, 'device');
+    expect(messageOf(attempt)).toMatch(/^APP_WEBSITE_URL does not suit a device build/);
+    expect(readBuildSettings({ ...good, APP_WEBSITE_URL: '/demo-game/index.html' }, noKey).websiteUrl).toBe(
+      '/demo-game/index.html',
+    );
+  });
+
+  test('names missing and malformed settings together', () => {
+    const message = messageOf(() =>
+      readBuildSettings({ ...good, APP_USAGE_APP_KEY: '', APP_USAGE_SIGNING_KEY: 'nope' }, noKey, 'device'),
+    );
+    expect(message.split('\n')).toEqual([
+      expect.stringMatching(/not set: APP_USAGE_APP_KEY\./),
+      expect.stringMatching(/^APP_USAGE_SIGNING_KEY is malformed/),
+    ]);
+  });
+});
+
+test('a preview takes "off" for no crash reports, as a device does', () => {
+  expect(readBuildSettings({ APP_CRASH_DSN: 'off' }, noKey).crashDsn).toBe('');
+});
+
+describe('which builds are device builds', () => {
+  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/expo/bin/cli', ...args];
+  const constants = (platform: string) => [
+    '/usr/bin/node',
+    '/app/node_modules/expo-constants/scripts/getAppConfig.js',
+    '/app',
+    '/app/android/app/build/intermediates/assets',
+    platform,
+    'false',
+  ];
+  test.each([
+    [cli('export', '-p', 'android', '--output-dir', 'out'), {}, 'device'],
+    [cli('export', '--platform=ios'), {}, 'device'],
+    [cli('export', '-p', 'web', '-p', 'ios'), {}, 'device'],
+    [cli('export'), {}, 'device'],
+    [cli('export', '-p', 'all'), {}, 'device'],
+    [cli('prebuild', '--no-install', '--clean'), {}, 'device'],
+    [cli('run:android'), {}, 'device'],
+    [cli('run:ios'), {}, 'device'],
+    [constants('android'), {}, 'device'],
+    [constants('ios'), {}, 'device'],
+    [cli('config', '--type', 'public'), { EAS_BUILD: 'true' }, 'device'],
+    [cli('export', '-p', 'web'), { APP_PREVIEW: 'false' }, 'device'],
+    [cli('export', '-p', 'web', '--output-dir', 'dist'), {}, 'preview'],
+    [cli('start'), {}, 'preview'],
+    [cli('config', '--type', 'public'), {}, 'preview'],
+    [cli('export', '-p', 'android'), { APP_PREVIEW: 'true' }, 'preview'],
+    [cli('prebuild'), { APP_PREVIEW: 'true', EAS_BUILD: 'true' }, 'preview'],
+  ])('%j with %j is a %s build', (argv, env, kind) => {
+    expect(buildKind(env, argv)).toBe(kind);
+  });
 });
 
 test('a DSN the parser cannot read leaves no trace of its value on the console', () => {

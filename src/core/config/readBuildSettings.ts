@@ -11,13 +11,23 @@ type Rule = Readonly<{
   key: keyof BuildSettings;
   form: string;
   check(value: string): boolean;
+  /** What a preview build uses when the setting is unset; none means a random signing key. */
   fallback?: string;
+  /** A device build must set it (or, for the ad ids, ask for test ads). */
+  required?: 'always' | 'liveAds';
+  /** On a device build the value must also pass this (the preview server's paths exist nowhere else). */
+  onDevice?: Readonly<{ form: string; check(value: string): boolean }>;
 }>;
+
+/** What a build is for: the web preview (offline defaults allowed) or a device (every value real). */
+export type BuildKind = 'preview' | 'device';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const CRASH_OFF = 'off';
+const ADS_MODES = ['live', 'test'] as const;
 
 function parseUrl(value: string): URL | undefined {
   try {
@@ -67,7 +77,8 @@ function withoutConsoleErrors<T>(run: () => T): T {
   }
 }
 
-// AdMob's published test ids, so that a preview build never requests real ads.
+// The fallbacks of the ad ids are AdMob's published test ids, so that a preview build (or a device
+// build that asks for test ads) never requests real ads.
 const RULES: readonly Rule[] = [
   {
     name: 'APP_WEBSITE_URL',
@@ -75,6 +86,11 @@ const RULES: readonly Rule[] = [
     form: 'an https address, an http address on localhost or 127.0.0.1, or a path beginning with "/"',
     check: isWebsiteAddress,
     fallback: '/demo-game/index.html',
+    required: 'always',
+    onDevice: {
+      form: 'an https address (a path exists only on the preview server)',
+      check: (v) => !v.startsWith('/'),
+    },
   },
   {
     name: 'APP_DEVELOPER_PAGE_URL',
@@ -89,6 +105,7 @@ const RULES: readonly Rule[] = [
     form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
     check: (v) => AD_UNIT.test(v),
     fallback: 'ca-app-pub-3940256099942544/6300978111',
+    required: 'liveAds',
   },
   {
     name: 'APP_INTERSTITIAL_AD_UNIT_ID',
@@ -96,6 +113,7 @@ const RULES: readonly Rule[] = [
     form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
     check: (v) => AD_UNIT.test(v),
     fallback: 'ca-app-pub-3940256099942544/1033173712',
+    required: 'liveAds',
   },
   {
     name: 'APP_ADMOB_ANDROID_APP_ID',
@@ -103,6 +121,7 @@ const RULES: readonly Rule[] = [
     form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
     check: (v) => ADMOB_APP.test(v),
     fallback: 'ca-app-pub-3940256099942544~3347511713',
+    required: 'liveAds',
   },
   {
     name: 'APP_ADMOB_IOS_APP_ID',
@@ -110,6 +129,7 @@ const RULES: readonly Rule[] = [
     form: '"ca-app-pub-" + 16 digits + "~" + 10 digits',
     check: (v) => ADMOB_APP.test(v),
     fallback: 'ca-app-pub-3940256099942544~1458002511',
+    required: 'liveAds',
   },
   {
     name: 'APP_USAGE_BASE_URL',
@@ -117,6 +137,7 @@ const RULES: readonly Rule[] = [
     form: 'an https address',
     check: isHttpsUrl,
     fallback: 'https://usage.loomkit.example',
+    required: 'always',
   },
   {
     name: 'APP_USAGE_APP_KEY',
@@ -124,19 +145,22 @@ const RULES: readonly Rule[] = [
     form: 'a lower-case UUID such as 123e4567-e89b-42d3-a456-426614174000',
     check: (v) => UUID.test(v),
     fallback: '5d2c7e1a-8f3b-4c6d-9e0a-1b2c3d4e5f60',
+    required: 'always',
   },
   {
     name: 'APP_USAGE_SIGNING_KEY',
     key: 'usageSigningKey',
     form: '8 hexadecimal digits',
     check: (v) => /^[0-9a-fA-F]{8}$/.test(v),
+    required: 'always',
   },
   {
     name: 'APP_CRASH_DSN',
     key: 'crashDsn',
-    form: 'a Sentry DSN over https ("https://" + public key + "@" + host + "/" + project number), without a secret key',
-    check: isCrashDsn,
+    form: 'a Sentry DSN over https ("https://" + public key + "@" + host + "/" + project number), without a secret key, or "off"',
+    check: (v) => v === CRASH_OFF || isCrashDsn(v),
     fallback: '',
+    required: 'always',
   },
   {
     name: 'APP_CRASH_PROJECT_ID',
@@ -145,42 +169,116 @@ const RULES: readonly Rule[] = [
     check: (v) => /^\d+$/.test(v),
     fallback: '0000000',
   },
+  {
+    name: 'APP_FLURRY_ANDROID_API_KEY',
+    key: 'flurryAndroidApiKey',
+    form: 'the Flurry API key of the Android app (letters and digits)',
+    check: isFlurryKey,
+    fallback: '',
+  },
+  {
+    name: 'APP_FLURRY_IOS_API_KEY',
+    key: 'flurryIosApiKey',
+    form: 'the Flurry API key of the iOS app (letters and digits)',
+    check: isFlurryKey,
+    fallback: '',
+  },
 ];
 
+/** Flurry hands out keys of 20 capitals and digits; any run of letters and digits is let through. */
+function isFlurryKey(value: string): boolean {
+  return /^[A-Za-z0-9]{8,64}$/.test(value);
+}
+
 /** The environment variables the build settings are read from. */
-export const BUILD_SETTING_NAMES: readonly string[] = [...RULES.map((rule) => rule.name), 'APP_PREVIEW'];
+export const BUILD_SETTING_NAMES: readonly string[] = [...RULES.map((rule) => rule.name), 'APP_ADS', 'APP_PREVIEW'];
 
 /** A malformed build setting; the message names the variable and the form it must have. */
 export class BuildSettingError extends Error {}
 
 /**
- * Reads and checks every build setting. `randomKey` supplies the signing key of a build that sets
- * none (such a build's reports cannot be verified by the service, which is fine for a preview).
+ * Whether the Expo command being run builds for a device. `APP_PREVIEW` decides when set; otherwise
+ * an EAS build, `prebuild`, `run:android`/`run:ios`, an export for Android or iOS (an export for no
+ * named platform includes both), and the config read that expo-constants runs inside the Gradle and
+ * Xcode builds are device builds. Everything else (`start`, `config`, a web export) is a preview.
+ */
+export function buildKind(env: Readonly<Record<string, string | undefined>>, argv: readonly string[]): BuildKind {
+  if (env.APP_PREVIEW === 'true') return 'preview';
+  if (env.APP_PREVIEW === 'false' || (env.EAS_BUILD ?? '') !== '') return 'device';
+  const script = argv[1] ?? '';
+  if (/(^|[\\/])getAppConfig\.js$/.test(script)) return isDevicePlatform(argv[4]) ? 'device' : 'preview';
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (command === 'prebuild' || command === 'run:android' || command === 'run:ios') return 'device';
+  if (command !== 'export') return 'preview';
+  const platforms = optionValues(args, ['-p', '--platform']);
+  return platforms.length === 0 || platforms.some((p) => p === 'all' || isDevicePlatform(p)) ? 'device' : 'preview';
+}
+
+function isDevicePlatform(platform: string | undefined): boolean {
+  return platform === 'android' || platform === 'ios';
+}
+
+/** The values of an option given as `-p x`, `--platform x` or `--platform=x`. */
+function optionValues(args: readonly string[], names: readonly string[]): string[] {
+  const values: string[] = [];
+  args.forEach((arg, i) => {
+    const inline = names.map((name) => `${name}=`).find((prefix) => arg.startsWith(prefix));
+    if (inline) values.push(arg.slice(inline.length));
+    else if (names.includes(arg) && args[i + 1] !== undefined) values.push(args[i + 1] as string);
+  });
+  return values;
+}
+
+/**
+ * Reads and checks every build setting. A preview build fills unset ones with offline defaults, and
+ * `randomKey` supplies its signing key (reports signed with it cannot be verified by the service,
+ * which a preview can live with). A device build must set every required one: test ads only with
+ * `APP_ADS=test`, no crash reports only with `APP_CRASH_DSN=off`. Every problem is named in one error.
  */
 export function readBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
   randomKey: () => string,
+  kind: BuildKind = 'preview',
 ): BuildSettings {
   const out: Record<string, string | boolean> = {};
   const problems: string[] = [];
-  for (const rule of RULES) {
-    const raw = env[rule.name];
-    if (raw === undefined || raw === '') {
-      out[rule.key] = rule.fallback ?? randomKey();
-      continue;
-    }
-    if (!rule.check(raw)) {
-      // The value itself is left out: it may be a secret.
-      problems.push(`${rule.name} is malformed: expected ${rule.form}.`);
-      continue;
-    }
-    out[rule.key] = raw;
+  const missing: string[] = [];
+  const adsMode = given(env.APP_ADS) ?? 'live';
+  if (!(ADS_MODES as readonly string[]).includes(adsMode)) {
+    problems.push('APP_ADS is malformed: expected "test" (AdMob\'s test ads) or "live".');
   }
-  const preview = env.APP_PREVIEW;
-  if (preview !== undefined && preview !== '') {
+  const testAds = adsMode === 'test';
+  for (const rule of RULES) {
+    const raw = testAds && rule.required === 'liveAds' ? undefined : given(env[rule.name]);
+    if (raw === undefined) {
+      const needed = rule.required === 'always' || (rule.required === 'liveAds' && !testAds);
+      if (kind === 'device' && needed) missing.push(rule.name);
+      else out[rule.key] = rule.fallback ?? randomKey();
+      continue;
+    }
+    // The value itself is left out of every message: it may be a secret.
+    if (!rule.check(raw)) problems.push(`${rule.name} is malformed: expected ${rule.form}.`);
+    else if (kind === 'device' && rule.onDevice && !rule.onDevice.check(raw)) {
+      problems.push(`${rule.name} does not suit a device build: expected ${rule.onDevice.form}.`);
+    } else out[rule.key] = rule.key === 'crashDsn' && raw === CRASH_OFF ? '' : raw;
+  }
+  const preview = given(env.APP_PREVIEW);
+  if (preview !== undefined) {
     if (preview === 'true' || preview === 'false') out.preview = preview === 'true';
     else problems.push('APP_PREVIEW is malformed: expected "true" or "false".');
   }
+  if (missing.length > 0) {
+    problems.unshift(
+      `A device build needs every one of these, and they are not set: ${missing.join(', ')}. ` +
+        "Set them in .env (see .env.example); APP_ADS=test asks for AdMob's test ads in place of " +
+        'the ad ids, APP_CRASH_DSN=off for no crash reports, and APP_PREVIEW=true for a preview build.',
+    );
+  }
   if (problems.length > 0) throw new BuildSettingError(problems.join('\n'));
   return Object.freeze(out) as BuildSettings;
+}
+
+function given(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
 }

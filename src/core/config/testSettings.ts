@@ -13,4 +13,6 @@ export const testSettings: BuildSettings = Object.freeze({
   usageSigningKey: '0a1b2c3d',
   crashDsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/7654321',
   crashProjectId: '1234567',
+  flurryAndroidApiKey: 'ANDROIDFLURRYKEY0001',
+  flurryIosApiKey: 'IOSFLURRYKEY00000001',
 });

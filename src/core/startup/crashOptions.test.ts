@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
-import { beforeSend, crashScopeOf, releaseOf } from './crashOptions';
+import { beforeSend, crashReportOptions, crashScopeOf, releaseOf } from './crashOptions';
 
 const config = buildAppConfig(testSettings, false);
 
@@ -17,6 +17,7 @@ describe('release', () => {
   ])('writes build number %d as plain decimal', (buildNumber, text) => {
     const other: AppConfig = { ...config, buildNumber };
     expect(releaseOf(other)).toBe(`com.tumblewick.pellmore+1.0.0+${text}@2.0.7`);
+    expect(crashReportOptions(other).dist).toBe(text);
   });
 });
 

@@ -16,7 +16,7 @@ export function beforeSend<E extends CrashEvent>(event: E, hint: CrashHint): E {
 }
 
 export function crashReportOptions(config: AppConfig): CrashReportOptions {
-  return { dsn: config.crashReport.dsn, release: releaseOf(config), beforeSend };
+  return { dsn: config.crashReport.dsn, release: releaseOf(config), dist: config.buildNumber.toFixed(0), beforeSend };
 }
 
 /** User id and tags, in the order they are set on the scope. */

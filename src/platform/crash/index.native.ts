@@ -11,6 +11,7 @@ export const crashClient: CrashClient = {
     Sentry.init({
       dsn: options.dsn,
       release: options.release,
+      dist: options.dist,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
     });
     enabled = true;

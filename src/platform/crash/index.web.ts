@@ -22,6 +22,7 @@ export const crashClient: CrashClient = {
     const client = new BrowserClient({
       dsn: options.dsn,
       release: options.release,
+      dist: options.dist,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
       integrations: [],
       stackParser: defaultStackParser,

@@ -7,6 +7,8 @@ export type CrashHint = Readonly<{ data?: unknown }> | undefined;
 export type CrashReportOptions = Readonly<{
   dsn: string;
   release: string;
+  /** The build number, which tells apart builds of one release (and their symbols). */
+  dist: string;
   beforeSend<E extends CrashEvent>(event: E, hint: CrashHint): E | null;
 }>;
 

@@ -30,6 +30,17 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
+      resolver: '<rootDir>/jest.resolver.js',
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    // Components whose Android behaviour differs, with Platform.OS "android".
+    {
+      displayName: 'components-android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
       resolver: '<rootDir>/jest.resolver.js',
       transformIgnorePatterns,

@@ -27,17 +27,32 @@ class FakeMedia {
   }
 }
 
-/** A page's window with the audio classes the guard hooks, the guard run in it as in a web view. */
-function page() {
+type MessageListener = (event: { data: unknown; source: unknown }) => void;
+
+/**
+ * A page's window with the audio classes the guard hooks, the guard run in it as in a web view; a
+ * child is a frame of `parent`, whose messages to it come from the parent's window.
+ */
+function page(parent?: ReturnType<typeof page>) {
+  const listeners: MessageListener[] = [];
   const window: Record<string, unknown> = {
     AudioNode: class extends FakeNode {},
     HTMLMediaElement: class extends FakeMedia {},
     OfflineAudioContext: FakeOfflineContext,
+    frames: [],
+    addEventListener: (type: string, listener: MessageListener) => {
+      if (type === 'message') listeners.push(listener);
+    },
   };
+  window.parent = parent ? parent.window : window;
+  const receive = (data: unknown, source: unknown) => listeners.forEach((listener) => listener({ data, source }));
+  parent?.frames.push({ postMessage: (data: unknown) => receive(data, parent.window) });
   const run = (script: string) => new Function('window', script)(window);
   run(AUDIO_GUARD_SCRIPT);
   return {
     window,
+    frames: window.frames as { postMessage(data: unknown): void }[],
+    receive,
     run,
     node: (context: FakeContext) => new (window.AudioNode as typeof FakeNode)(context),
     media: () => new (window.HTMLMediaElement as typeof FakeMedia)(),
@@ -84,5 +99,28 @@ describe('the audio guard', () => {
     p.run(AUDIO_GUARD_SCRIPT);
     expect((p.window.AudioNode as typeof FakeNode).prototype.connect).toBe(connect);
     expect(() => new Function('window', PAUSE_AUDIO_SCRIPT + RESUME_AUDIO_SCRIPT)({})).not.toThrow();
+  });
+
+  test('pause and resume reach the sound of every frame, nested ones too, and only from the parent', () => {
+    const top = page();
+    const frame = page(top);
+    const nested = page(frame);
+    const inFrame = new FakeContext();
+    const inNested = nested.media();
+    frame.node(inFrame).connect('destination');
+    void inNested.play();
+
+    top.run(PAUSE_AUDIO_SCRIPT);
+    expect(inFrame.state).toBe('suspended');
+    expect(inNested.paused).toBe(true);
+    top.run(RESUME_AUDIO_SCRIPT);
+    expect(inFrame.state).toBe('running');
+    expect(inNested.paused).toBe(false);
+
+    // A message from anywhere else (the frame's own page, a sibling, a child) changes nothing.
+    for (const source of [frame.window, nested.window, {}]) frame.receive({ __loomkitAudio: 'pause' }, source);
+    frame.receive({ __loomkitAudio: 'toString' }, top.window);
+    expect(inFrame.state).toBe('running');
+    expect(inNested.paused).toBe(false);
   });
 });

@@ -5,6 +5,8 @@
  * It notes every audio context that connects a node (every sound a page makes goes through one) and
  * every media element that starts playing; `pause()` suspends the running contexts and pauses the
  * playing elements, `resume()` restarts exactly those. Nothing of the page's own behaviour changes.
+ * The app's pause and resume reach the top document only, so each document's guard passes them on to
+ * its frames, whose guards accept them from their parent window alone.
  * Written for old web views too: no syntax newer than the platforms' oldest supported engines.
  */
 export const AUDIO_GUARD_SCRIPT = `(function () {
@@ -38,6 +40,14 @@ export const AUDIO_GUARD_SCRIPT = `(function () {
   function quietly(result) {
     if (result && typeof result.then === 'function') result.then(undefined, function () {});
   }
+  function relay(command) {
+    var frames = window.frames || [];
+    for (var i = 0; i < frames.length; i++) {
+      try {
+        frames[i].postMessage({ __loomkitAudio: command }, '*');
+      } catch (error) {}
+    }
+  }
   window.__loomkitAudioGuard = {
     pause: function () {
       contexts.forEach(function (context) {
@@ -52,6 +62,7 @@ export const AUDIO_GUARD_SCRIPT = `(function () {
           element.pause();
         }
       });
+      relay('pause');
     },
     resume: function () {
       suspended.forEach(function (context) {
@@ -62,8 +73,15 @@ export const AUDIO_GUARD_SCRIPT = `(function () {
       });
       suspended = [];
       paused = [];
+      relay('resume');
     },
   };
+  if (window.parent && window.parent !== window && window.addEventListener) {
+    window.addEventListener('message', function (event) {
+      var command = event.source === window.parent && event.data && event.data.__loomkitAudio;
+      if (command === 'pause' || command === 'resume') window.__loomkitAudioGuard[command]();
+    });
+  }
 })();
 true;`;
 

@@ -1,37 +1,15 @@
 import { act, render } from '@testing-library/react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
 import type { LifecycleEvent } from '../lifecycle/types';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
 import { GameWebView } from './index.native';
 import { RETRY_ADDRESS, type GameWebViewProps, type WebViewController } from './types';
 
-/** The component's instances: their latest props, mounts, and the commands sent to them. */
-const mockWeb = {
-  props: [] as WebViewProps[],
-  mounts: 0,
-  commands: [] as string[],
-  lifecycle: undefined as ((event: LifecycleEvent) => void) | undefined,
-};
+const mockLifecycle = { listener: undefined as ((event: LifecycleEvent) => void) | undefined };
 
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
-  return {
-    WebView: forwardRef((props: WebViewProps, ref: unknown) => {
-      mockWeb.props.push(props);
-      useEffect(() => {
-        mockWeb.mounts += 1;
-      }, []);
-      useImperativeHandle(ref, () => ({
-        goBack: () => mockWeb.commands.push('goBack'),
-        reload: () => mockWeb.commands.push('reload'),
-        injectJavaScript: (script: string) => mockWeb.commands.push(`inject ${script}`),
-      }));
-      return null;
-    }),
-  };
-});
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
 jest.mock('./assets', () => ({ WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } }));
 jest.mock('expo-asset', () => ({
   Asset: {
@@ -47,14 +25,13 @@ jest.mock('expo-asset', () => ({
 jest.mock('../lifecycle', () => ({
   lifecycleSource: {
     subscribe: (listener: (event: LifecycleEvent) => void) => {
-      mockWeb.lifecycle = listener;
+      mockLifecycle.listener = listener;
       return () => undefined;
     },
   },
 }));
 
-const latest = () => mockWeb.props[mockWeb.props.length - 1];
-const sourceUri = () => (latest().source as { uri: string }).uri;
+const latest = latestProps;
 
 async function mount(overrides: Partial<GameWebViewProps> = {}) {
   let controller: WebViewController | undefined;
@@ -72,15 +49,7 @@ async function mount(overrides: Partial<GameWebViewProps> = {}) {
   return { controller, callbacks };
 }
 
-function errorEvent(url: string) {
-  return { preventDefault: jest.fn(), nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } };
-}
-
-beforeEach(() => {
-  mockWeb.props = [];
-  mockWeb.mounts = 0;
-  mockWeb.commands = [];
-});
+beforeEach(resetFakeWebView);
 
 describe('the native web view', () => {
   test('loads the address with the mapped options, every origin admitted, the audio guard first', async () => {
@@ -159,6 +128,26 @@ describe('the native web view', () => {
     expect(mockWeb.commands).toEqual(['goBack']);
   });
 
+  test('Back from the error page reaches the page before the failed load, or leaves when there is none', async () => {
+    const { controller } = await mount();
+    const nav = (url: string, canGoBack: boolean) => latest().onNavigationStateChange?.({ url, canGoBack } as never);
+    nav('https://games.example.test/tumble/', false);
+    await act(() => latest().onError?.(errorEvent('https://games.example.test/tumble/level-2.html', true) as never));
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    nav('file:///cache/error_page.html', true);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(mockWeb.commands).toEqual(['goBack']);
+
+    nav('file:///cache/error_page.html', false);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  test('the audio guard is asked for in every frame, not only the top one', async () => {
+    await mount();
+    expect(latest().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+  });
+
   test("after Android's render process is gone a reload mounts a fresh view on the last address", async () => {
     const { controller, callbacks } = await mount();
     latest().onNavigationStateChange?.({ url: 'https://games.example.test/level-3', canGoBack: true } as never);
@@ -178,8 +167,8 @@ describe('the native web view', () => {
 
   test("the game's sound pauses in the background and resumes on return", async () => {
     await mount();
-    await act(() => mockWeb.lifecycle?.('paused'));
-    await act(() => mockWeb.lifecycle?.('resumed'));
+    await act(() => mockLifecycle.listener?.('paused'));
+    await act(() => mockLifecycle.listener?.('resumed'));
     expect(mockWeb.commands).toEqual([`inject ${PAUSE_AUDIO_SCRIPT}`, `inject ${RESUME_AUDIO_SCRIPT}`]);
   });
 });

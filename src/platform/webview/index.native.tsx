@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { findNodeHandle, Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -12,6 +12,8 @@ import type {
 import { lifecycleSource } from '../lifecycle';
 import { WEB_ASSET_MODULES } from './assets';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { addDocumentStartScript } from './documentStart';
+import { BACK_PAST_FAILED_ENTRY_SCRIPT, backFromErrorPage } from './errorBack';
 import { webViewPropsFor } from './nativeProps';
 import {
   RETRY_ADDRESS,
@@ -34,10 +36,21 @@ import {
  * - Android's initial load never passes `onShouldStartLoadWithRequest`; iOS asks about it too.
  * - iOS reports no error for a scheme it cannot load (it silently does nothing).
  * - After Android's render process is gone the view cannot be used again; a fresh one replaces it.
+ * - Android runs the early script (`injectedJavaScriptBeforeContentLoaded`) only once the main frame
+ *   has started loading, possibly after the page's first scripts, and never in sub-frames. A native
+ *   view is therefore given the audio guard as a document-start script of the system web view first
+ *   (see `documentStart.ts`), and only then its address; iOS runs the early script at document start
+ *   in every frame when told to.
+ * - A failed load stays in Android's history, below the error page (see `errorBack.ts`).
  */
 const os: 'android' | 'ios' = Platform.OS === 'android' ? 'android' : 'ios';
 
 type Source = Readonly<{ uri: string }>;
+
+/** How long a fresh Android view waits for its document-start script before loading anyway. */
+const DOCUMENT_START_DEADLINE_MS = 1000;
+
+const withoutFragment = (uri: string) => uri.split('#')[0];
 
 // The component's class type defaults its extra props to `undefined`, which intersects its own props
 // away to nothing; naming no extra props keeps them.
@@ -52,10 +65,15 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
   // A new generation mounts a fresh native view, for when the old one's content process has gone.
   const [generation, setGeneration] = useState(0);
+  // On Android, the generation whose view may load: once its document-start script is settled.
+  const [armed, setArmed] = useState(-1);
   const state = useRef({
     canGoBack: false,
     url: props.initialUrl,
     failedUrl: undefined as string | undefined,
+    /** Whether the history had an entry below the load that failed last. */
+    entryBelowFailed: false,
+    errorPageUri: undefined as string | undefined,
     processGone: false,
     loads: 0,
   });
@@ -68,6 +86,12 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   );
 
   const controller = useMemo<WebViewController>(() => {
+    /** Back's way while the error page shows; undefined on any other page. */
+    const errorPageBack = () => {
+      const { url, errorPageUri, canGoBack, entryBelowFailed } = state.current;
+      if (errorPageUri === undefined || withoutFragment(url) !== withoutFragment(errorPageUri)) return undefined;
+      return backFromErrorPage(os, canGoBack, entryBelowFailed);
+    };
     return Object.freeze({
       async loadAsset(path: WebAssetPath) {
         const asset = Asset.fromModule(WEB_ASSET_MODULES[path]);
@@ -75,13 +99,16 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         const uri = asset.localUri ?? asset.uri;
         // The error page standing in for itself would load for ever.
         if (state.current.failedUrl?.split('#')[0] === uri) throw new Error(`The web view could not load ${path}`);
+        if (path === 'assets/error_page.html') state.current.errorPageUri = uri;
         load(uri);
       },
       async canGoBack() {
-        return state.current.canGoBack;
+        const back = errorPageBack();
+        return back === undefined ? state.current.canGoBack : back !== 'leave';
       },
       async goBack() {
-        ref.current?.goBack();
+        if (errorPageBack() === 'pastFailedEntry') ref.current?.injectJavaScript(BACK_PAST_FAILED_ENTRY_SCRIPT);
+        else ref.current?.goBack();
       },
       reload() {
         if (state.current.processGone) {
@@ -99,6 +126,33 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   useEffect(() => {
     latest.current.onCreated(controller);
   }, [controller]);
+
+  // A view is armed (may load) once its document-start script is settled, whatever the answer: an old
+  // system web view, or a build without the module, loads with the component's early script instead.
+  const arm = (which: number) => setArmed((current) => Math.max(current, which));
+  useEffect(() => {
+    if (os !== 'android') return;
+    const deadline = setTimeout(() => arm(generation), DOCUMENT_START_DEADLINE_MS);
+    return () => clearTimeout(deadline);
+  }, [generation]);
+
+  // The native view is found through its host, which exists on the UI side once it has been laid out.
+  const host = useRef<View>(null);
+  const registering = useRef(-1);
+  const registerDocumentStart = () => {
+    if (os !== 'android' || registering.current === generation) return;
+    const which = (registering.current = generation);
+    let tag: number | null = null;
+    try {
+      tag = findNodeHandle(host.current);
+    } catch {
+      tag = null;
+    }
+    addDocumentStartScript(tag, AUDIO_GUARD_SCRIPT).then(
+      () => arm(which),
+      () => arm(which),
+    );
+  };
 
   useEffect(
     () =>
@@ -122,43 +176,53 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   };
 
   return (
-    <WebView<object>
+    <View
       key={generation}
-      ref={ref}
+      ref={host}
+      collapsable={false}
       style={{ flex: 1 }}
-      source={source}
-      accessibilityLabel={props.accessibilityLabel}
-      {...optionProps}
-      injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
-      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
-        if (request.url === RETRY_ADDRESS) {
-          retry();
-          return false;
-        }
-        try {
-          return latest.current.onShouldOverrideUrlLoading(controller, { url: request.url }) === 'allow';
-        } catch (error) {
-          // The platform waits for an answer: give one, and raise the failure where the app's handler sees it.
-          setTimeout(() => {
-            throw error;
-          }, 0);
-          return true;
-        }
-      }}
-      onNavigationStateChange={track}
-      onLoadProgress={(event) => track(event.nativeEvent)}
-      onError={(event: WebViewErrorEvent) => {
-        // Without this the component covers the page with its own error view.
-        event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
-        state.current.failedUrl = url;
-        latest.current.onLoadError(controller, { url, code, message: description });
-      }}
-      onRenderProcessGone={() => {
-        state.current.processGone = true;
-        latest.current.onContentProcessGone(controller);
-      }}
-      onContentProcessDidTerminate={() => latest.current.onContentProcessGone(controller)}
-    />
+      onLayout={registerDocumentStart}
+      testID="game-web-view-host"
+    >
+      <WebView<object>
+        ref={ref}
+        style={{ flex: 1 }}
+        source={os !== 'android' || armed === generation ? source : undefined}
+        accessibilityLabel={props.accessibilityLabel}
+        {...optionProps}
+        injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+          if (request.url === RETRY_ADDRESS) {
+            retry();
+            return false;
+          }
+          try {
+            return latest.current.onShouldOverrideUrlLoading(controller, { url: request.url }) === 'allow';
+          } catch (error) {
+            // The platform waits for an answer: give one, and raise the failure where the app's handler sees it.
+            setTimeout(() => {
+              throw error;
+            }, 0);
+            return true;
+          }
+        }}
+        onNavigationStateChange={track}
+        onLoadProgress={(event) => track(event.nativeEvent)}
+        onError={(event: WebViewErrorEvent) => {
+          // Without this the component covers the page with its own error view.
+          event.preventDefault();
+          const { url, code, description, canGoBack } = event.nativeEvent;
+          state.current.failedUrl = url;
+          state.current.entryBelowFailed = canGoBack ?? state.current.canGoBack;
+          latest.current.onLoadError(controller, { url, code, message: description });
+        }}
+        onRenderProcessGone={() => {
+          state.current.processGone = true;
+          latest.current.onContentProcessGone(controller);
+        }}
+        onContentProcessDidTerminate={() => latest.current.onContentProcessGone(controller)}
+      />
+    </View>
   );
 };

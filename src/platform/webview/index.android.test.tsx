@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
+import { AUDIO_GUARD_SCRIPT } from './audioGuard';
+import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
+import { GameWebView } from './index.native';
+import type { WebViewController } from './types';
+
+const mockDocumentStart = { settle: undefined as ((registered: boolean) => void) | undefined, calls: 0 };
+
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
+jest.mock('./documentStart', () => ({
+  addDocumentStartScript: (_tag: unknown, script: string) => {
+    if (script !== jest.requireActual('./audioGuard').AUDIO_GUARD_SCRIPT) throw new Error('not the audio guard');
+    mockDocumentStart.calls += 1;
+    return new Promise<boolean>((resolve) => (mockDocumentStart.settle = resolve));
+  },
+}));
+jest.mock('./assets', () => ({ WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } }));
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: () => ({
+      uri: 'http://localhost:8081/assets/error_page.html',
+      localUri: 'file:///cache/error_page.html',
+      async downloadAsync() {
+        return this;
+      },
+    }),
+  },
+}));
+
+const GAME = 'https://games.example.test/tumble/';
+
+async function mount() {
+  let controller: WebViewController | undefined;
+  await render(
+    <GameWebView
+      initialUrl={GAME}
+      options={GAME_WEB_VIEW_OPTIONS}
+      onCreated={(c) => (controller = c)}
+      onLoadError={jest.fn()}
+      onShouldOverrideUrlLoading={() => 'allow'}
+      onContentProcessGone={jest.fn()}
+    />,
+  );
+  if (!controller) throw new Error('The web view did not report its creation');
+  return controller;
+}
+
+/** The host view's first layout, after which the native view can be found. */
+async function layOut() {
+  await fireEvent(screen.getByTestId('game-web-view-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+}
+
+beforeEach(() => {
+  resetFakeWebView();
+  mockDocumentStart.settle = undefined;
+  mockDocumentStart.calls = 0;
+});
+
+describe('the Android web view', () => {
+  test.each([true, false])(
+    'loads the game only once the audio guard is a document-start script (registered: %s)',
+    async (registered) => {
+      await mount();
+      expect(mockDocumentStart.calls).toBe(0);
+      await layOut();
+      await layOut();
+      expect(mockDocumentStart.calls).toBe(1);
+      expect(sourceUri()).toBeUndefined();
+      await act(() => mockDocumentStart.settle?.(registered));
+      expect(sourceUri()).toBe(GAME);
+      // Where registering failed, the component's own early script still runs.
+      expect(latestProps().injectedJavaScriptBeforeContentLoaded).toBe(AUDIO_GUARD_SCRIPT);
+    },
+  );
+
+  test('a registration that never answers holds the game back one second at most', async () => {
+    jest.useFakeTimers();
+    try {
+      await mount();
+      await act(() => jest.advanceTimersByTime(999));
+      expect(sourceUri()).toBeUndefined();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(sourceUri()).toBe(GAME);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('Back on the error page skips the failed load kept in the history, or leaves when it was first', async () => {
+    const controller = await mount();
+    await layOut();
+    await act(() => mockDocumentStart.settle?.(true));
+    const nav = (url: string, canGoBack: boolean) =>
+      latestProps().onNavigationStateChange?.({ url, canGoBack } as never);
+
+    // Game, then a level that fails: [game, level (failed), error page].
+    nav(GAME, false);
+    await act(() => latestProps().onError?.(errorEvent(`${GAME}level-2.html`, true) as never));
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    nav('file:///cache/error_page.html', true);
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(mockWeb.commands).toEqual(['inject history.go(-2); true;']);
+
+    // Back on the game page is one plain step again.
+    nav(GAME, false);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+
+    // The first load fails: [game (failed), error page]; Back leaves although the view could go back.
+    await act(() => latestProps().onError?.(errorEvent(GAME, false) as never));
+    nav('file:///cache/error_page.html#1', true);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  test('a fresh view after the render process is gone waits for its own document-start script', async () => {
+    const controller = await mount();
+    await layOut();
+    await act(() => mockDocumentStart.settle?.(true));
+    await act(() => latestProps().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    await act(() => controller.reload());
+    expect(sourceUri()).toBeUndefined();
+    await layOut();
+    expect(mockDocumentStart.calls).toBe(2);
+    await act(() => mockDocumentStart.settle?.(true));
+    expect(sourceUri()).toBe(GAME);
+  });
+});

@@ -5,6 +5,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as ReadBuildSettingsModule from './src/core/config/readBuildSettings';
+import type * as ReadIconSettingsModule from './src/core/config/readIconSettings';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
@@ -27,8 +28,30 @@ function settingsOrExit() {
   }
 }
 
+// The icons and the launch screen. The pictures are checked like the settings; the colours are the
+// theme's (src/core/theme/themes.ts): primary behind the adaptive icon, the app's background behind
+// the launch screen, which hides by itself at the first frame (nothing calls preventAutoHideAsync).
+const { readIconSettings } = loadModuleSync(
+  join(__dirname, 'src', 'core', 'config', 'readIconSettings.ts'),
+) as typeof ReadIconSettingsModule;
+const ICON_BACKGROUND = '#206150';
+const LAUNCH_BACKGROUND = '#f1f7f5';
+
+function iconsOrExit() {
+  try {
+    return readIconSettings(process.env, __dirname);
+  } catch (error) {
+    if (error instanceof BuildSettingError) {
+      console.error(`The build's icon pictures are not usable:\n${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
+  const icons = iconsOrExit();
   return {
     ...config,
     name: 'Tumblewick Game Play',
@@ -36,8 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
+    icon: icons.icon,
     android: {
       package: 'com.tumblewick.pellmore',
+      adaptiveIcon: { foregroundImage: icons.adaptiveIconForeground, backgroundColor: ICON_BACKGROUND },
       versionCode: 1001,
       // The native template asks for these; nothing in the app uses them.
       blockedPermissions: [
@@ -73,7 +98,71 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-permissions', { iosPermissions: [] }],
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAndroidAppId, iosAppId: settings.admobIosAppId },
+        {
+          androidAppId: settings.admobAndroidAppId,
+          iosAppId: settings.admobIosAppId,
+          // The plugin writes no SKAdNetworkItems of its own. This is Google's published list for AdMob:
+          // Google's own identifier first, then the third-party buyers Google names
+          // (developers.google.com/admob/ios/3p-skadnetworks). Keep it in step with that page.
+          // UMP needs no Info.plist key of its own; no tracking permission is asked, so there is no
+          // userTrackingUsageDescription (NSUserTrackingUsageDescription is for App Tracking Transparency).
+          skAdNetworkItems: [
+            'cstr6suwn9.skadnetwork',
+            '4fzdc2evr5.skadnetwork',
+            '2fnua5tdw4.skadnetwork',
+            'ydx93a7ass.skadnetwork',
+            'p78axxw29g.skadnetwork',
+            'v72qych5uu.skadnetwork',
+            'ludvb6z3bs.skadnetwork',
+            'cp8zw746q7.skadnetwork',
+            '3sh42y64q3.skadnetwork',
+            'c6k4g5qg8m.skadnetwork',
+            's39g8k73mm.skadnetwork',
+            'wg4vff78zm.skadnetwork',
+            '3qy4746246.skadnetwork',
+            'f38h382jlk.skadnetwork',
+            'hs6bdukanm.skadnetwork',
+            'mlmmfzh3r3.skadnetwork',
+            'v4nxqhlyqp.skadnetwork',
+            'wzmmz9fp6w.skadnetwork',
+            'su67r6k2v3.skadnetwork',
+            'yclnxrl5pm.skadnetwork',
+            't38b2kh725.skadnetwork',
+            '7ug5zh24hu.skadnetwork',
+            'gta9lk7p23.skadnetwork',
+            'vutu7akeur.skadnetwork',
+            'y5ghdn5j9k.skadnetwork',
+            'v9wttpbfk9.skadnetwork',
+            'n38lu8286q.skadnetwork',
+            '47vhws6wlr.skadnetwork',
+            'kbd757ywx3.skadnetwork',
+            '9t245vhmpl.skadnetwork',
+            'a2p9lx4jpn.skadnetwork',
+            '22mmun2rn5.skadnetwork',
+            '44jx6755aq.skadnetwork',
+            'k674qkevps.skadnetwork',
+            '4468km3ulz.skadnetwork',
+            '2u9pt9hc89.skadnetwork',
+            '8s468mfl3y.skadnetwork',
+            'klf5c3l5u5.skadnetwork',
+            'ppxm28t8ap.skadnetwork',
+            'kbmxgpxpgc.skadnetwork',
+            'uw77j35x4d.skadnetwork',
+            '578prtvx9j.skadnetwork',
+            '4dzt52r2t5.skadnetwork',
+            'tl55sbb4fm.skadnetwork',
+            'c3frkrj4fj.skadnetwork',
+            'e5fvkxwrpn.skadnetwork',
+            '8c4e2ghe7u.skadnetwork',
+            '3rd42ekr43.skadnetwork',
+            '97r2b46745.skadnetwork',
+            '3qcr597p9d.skadnetwork',
+          ],
+        },
+      ],
+      [
+        'expo-splash-screen',
+        { backgroundColor: LAUNCH_BACKGROUND, image: './assets/icons/splash-icon.png', imageWidth: 200 },
       ],
     ],
     extra: { buildSettings: settings },

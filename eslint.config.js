@@ -5,9 +5,10 @@ const prettier = require('eslint-config-prettier');
 
 const fenced = ['react-native-google-mobile-ads', 'react-native-webview', '@sentry/react-native', '@sentry/browser'];
 const fencedPaths = fenced.map((name) => ({ name, message: 'Use the contract in src/platform/ instead.' }));
-// The settings checks run in the Expo config loader and bring the crash SDK's core with them.
+// The settings checks run in the Expo config loader and bring the crash SDK's core with them; the
+// icon checks, which run there too, read files.
 const buildTimeOnly = {
-  group: ['**/readBuildSettings'],
+  group: ['**/readBuildSettings', '**/readIconSettings'],
   message: 'Build-time only (app.config.ts): the app reads its settings through buildSettings.ts.',
 };
 
@@ -24,7 +25,11 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/config/readBuildSettings.test.ts'],
+    files: [
+      'src/core/config/readBuildSettings.test.ts',
+      'src/core/config/readIconSettings.ts',
+      'src/core/config/readIconSettings.test.ts',
+    ],
     rules: { 'no-restricted-imports': ['error', { paths: fencedPaths }] },
   },
   {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { embeddedIn } from './buildSettings';
 import { BUILD_SETTING_NAMES, BuildSettingError, buildKind, readBuildSettings } from './readBuildSettings';
+import { ICON_SETTING_NAMES, OWN_ICONS, readIconSettings } from './readIconSettings';
 
 const good = {
   APP_WEBSITE_URL: 'https://games.example.com/tumble/',
@@ -261,9 +262,10 @@ test('a malformed secret is not echoed in the message, and every problem is list
 test('the example settings file names every setting, all left empty, so a copy of it builds the preview', () => {
   const lines = readFileSync(join(__dirname, '..', '..', '..', '.env.example'), 'utf8').split('\n');
   const entries = lines.filter((line) => /^[A-Z_]+=/.test(line)).map((line) => line.split('='));
-  expect(entries.map(([name]) => name).sort()).toEqual([...BUILD_SETTING_NAMES].sort());
+  expect(entries.map(([name]) => name).sort()).toEqual([...BUILD_SETTING_NAMES, ...ICON_SETTING_NAMES].sort());
   expect(entries.filter(([, value]) => value !== '')).toEqual([]);
   expect(readBuildSettings(Object.fromEntries(entries), noKey)).toEqual(readBuildSettings({}, noKey));
+  expect(readIconSettings(Object.fromEntries(entries), join(__dirname, '..', '..', '..'))).toEqual(OWN_ICONS);
 });
 
 test('what the build reads is what the app accepts at start, and a copy missing any setting is refused', () => {

@@ -50,6 +50,7 @@ export function start(): void {
   setDebugPrint(() => undefined);
   const settings = embeddedBuildSettings();
   const config = buildAppConfig(settings, settings.preview ?? platformEnv.defaultPreview);
+  analyticsBridge.configure?.(settings);
 
   setCrashSink((error, hint) => crashClient.captureException(error, hint));
   crashClient.installGlobalHandlers((error) => reportUncaught(error));

@@ -33,7 +33,16 @@ type MessageListener = (event: { data: unknown; source: unknown }) => void;
  * A page's window with the audio classes the guard hooks, the guard run in it as in a web view; a
  * child is a frame of `parent`, whose messages to it come from the parent's window.
  */
-function page(parent?: ReturnType<typeof page>) {
+type Page = Readonly<{
+  window: Record<string, unknown>;
+  frames: { postMessage(data: unknown): void }[];
+  receive(data: unknown, source: unknown): void;
+  run(script: string): unknown;
+  node(context: FakeContext): FakeNode;
+  media(): FakeMedia;
+}>;
+
+function page(parent?: Page): Page {
   const listeners: MessageListener[] = [];
   const window: Record<string, unknown> = {
     AudioNode: class extends FakeNode {},

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { findNodeHandle, Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -137,12 +137,12 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   }, [generation]);
 
   // The native view is found through its host, which exists on the UI side once it has been laid out.
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const registering = useRef(-1);
   const registerDocumentStart = () => {
     if (os !== 'android' || registering.current === generation) return;
     const which = (registering.current = generation);
-    let tag: number | null = null;
+    let tag: number | null | undefined;
     try {
       tag = findNodeHandle(host.current);
     } catch {

@@ -1,0 +1,181 @@
+// A store build as a publisher makes it, offline: a copy of the project with a .env of publisher values
+// and nothing exported in the shell, then `expo prebuild`. Checks what the native projects carry.
+// Run with `node --test scripts/storeBuild.test.mjs` (part of `npm test`).
+import assert from 'node:assert/strict';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { PNG } = require('pngjs');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const PUBLISHER = {
+  APP_WEBSITE_URL: 'https://games.publisher.example/tumble/',
+  APP_BANNER_AD_UNIT_ID: 'ca-app-pub-7712345678901234/1122334455',
+  APP_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-7712345678901234/5544332211',
+  APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-7712345678901234~1000000001',
+  APP_ADMOB_IOS_APP_ID: 'ca-app-pub-7712345678901234~2000000002',
+  APP_USAGE_BASE_URL: 'https://usage.publisher.example',
+  APP_USAGE_APP_KEY: '0f8e2d4c-6b1a-4c3e-9d7f-2a4b6c8d0e1f',
+  APP_USAGE_SIGNING_KEY: '5eed5eed',
+  APP_CRASH_DSN: 'https://0123456789abcdef0123456789abcdef@o4504123.ingest.us.sentry.io/4504123456789012',
+  APP_CRASH_PROJECT_ID: '4504123456789012',
+  APP_FLURRY_ANDROID_API_KEY: 'B5ZFZXYQ8Z7QJ7KRQ6G3',
+  APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
+};
+const TEMPLATE_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
+
+/** The environment of a shell that exported none of the settings. */
+function cleanEnv() {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('APP_') && !name.startsWith('SENTRY_')),
+  );
+  return { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+}
+
+/** A copy of the project's files (as a clone would have them) sharing its installed packages. */
+function copyProject() {
+  const copy = mkdtempSync(join(tmpdir(), 'store-build-'));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\0')
+    .filter((file) => file && existsSync(join(ROOT, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(copy, file)), { recursive: true });
+    writeFileSync(join(copy, file), readFileSync(join(ROOT, file)));
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+  return copy;
+}
+
+function expo(cwd, args, env = cleanEnv()) {
+  return spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, { cwd, env, encoding: 'utf8' });
+}
+
+let project;
+const read = (path) => readFileSync(join(project, path), 'utf8');
+const png = (path) => PNG.sync.read(readFileSync(join(project, path)));
+
+before(() => {
+  project = copyProject();
+});
+after(() => rmSync(project, { recursive: true, force: true }));
+
+describe('a device build without settings', () => {
+  test('stops and names every missing setting', () => {
+    const run = expo(project, ['export', '-p', 'android', '--output-dir', 'out'], {
+      ...cleanEnv(),
+      APP_PREVIEW: 'false',
+    });
+    assert.notEqual(run.status, 0);
+    const named = /not set: ([A-Z_, ]+)\./.exec(run.stderr)?.[1]?.split(', ');
+    assert.deepEqual(named, [
+      'APP_WEBSITE_URL',
+      'APP_BANNER_AD_UNIT_ID',
+      'APP_INTERSTITIAL_AD_UNIT_ID',
+      'APP_ADMOB_ANDROID_APP_ID',
+      'APP_ADMOB_IOS_APP_ID',
+      'APP_USAGE_BASE_URL',
+      'APP_USAGE_APP_KEY',
+      'APP_USAGE_SIGNING_KEY',
+      'APP_CRASH_DSN',
+    ]);
+    assert.equal(existsSync(join(project, 'out')), false);
+  });
+});
+
+describe('a store build from a .env', () => {
+  before(() => {
+    const lines = Object.entries(PUBLISHER).map(([name, value]) => `${name}=${value}`);
+    writeFileSync(join(project, '.env'), `${lines.join('\n')}\n`);
+    const run = expo(project, ['prebuild', '--no-install', '--clean']);
+    assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  });
+
+  test("the manifest and Info.plist carry the .env's AdMob app ids", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    assert.match(
+      manifest,
+      new RegExp(
+        `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${PUBLISHER.APP_ADMOB_ANDROID_APP_ID}"`,
+      ),
+    );
+    const plist = read('ios/TumblewickGamePlay/Info.plist');
+    assert.match(
+      plist,
+      new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${PUBLISHER.APP_ADMOB_IOS_APP_ID}</string>`),
+    );
+  });
+
+  test('the config the app embeds carries the website address and the real ad units', () => {
+    const run = expo(project, ['config', '--type', 'public', '--json']);
+    assert.equal(run.status, 0, run.stderr);
+    const settings = JSON.parse(run.stdout).extra.buildSettings;
+    assert.equal(settings.websiteUrl, PUBLISHER.APP_WEBSITE_URL);
+    assert.equal(settings.interstitialAdUnitId, PUBLISHER.APP_INTERSTITIAL_AD_UNIT_ID);
+    assert.equal(settings.crashDsn, PUBLISHER.APP_CRASH_DSN);
+  });
+
+  test("no template permission is left, and the analytics SDK's VIBRATE goes too", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of TEMPLATE_PERMISSIONS) {
+      const declared = new RegExp(`<uses-permission android:name="android.permission.${permission}"([^>]*)/>`).exec(
+        manifest,
+      );
+      assert.ok(!declared || declared[1].includes('tools:node="remove"'), `${permission} is still asked for`);
+    }
+  });
+
+  test("the launcher icons are the app's own and the iOS icon an opaque 1024 px picture", () => {
+    const ios = 'ios/TumblewickGamePlay/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png';
+    assert.deepEqual(readFileSync(join(project, ios)), readFileSync(join(ROOT, 'assets/icons/icon.png')));
+    const header = readFileSync(join(project, ios));
+    assert.equal(header.readUInt32BE(16), 1024);
+    assert.equal(header[25], 2, 'the iOS icon must be RGB without alpha');
+    // The legacy launcher icon: the app's green in the corner, not the template's picture.
+    const legacy = png('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp');
+    assert.deepEqual([...legacy.data.subarray(0, 3)], [0x20, 0x61, 0x50]);
+    assert.match(read('android/app/src/main/res/values/colors.xml'), /name="iconBackground">#206150</);
+    assert.match(read('android/app/src/main/res/values/colors.xml'), /name="splashscreen_background">#f1f7f5</);
+  });
+
+  test('SKAdNetworkItems name Google first', () => {
+    const plist = read('ios/TumblewickGamePlay/Info.plist');
+    const items = /<key>SKAdNetworkItems<\/key>\s*<array>([^]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const ids = [...items.matchAll(/<string>([^<]+)<\/string>/g)].map((match) => match[1]);
+    assert.equal(ids[0], 'cstr6suwn9.skadnetwork');
+    assert.ok(ids.length > 10);
+  });
+
+  test('the Android and Xcode projects hold the crash symbols upload, switched off without a token', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, /sentry\.gradle\.kts/);
+    assert.match(gradle, /apply plugin: "io\.sentry\.android\.gradle"/);
+    assert.match(gradle, /project\.ext\.shouldSentryAutoUploadGeneral = /);
+    const xcode = read('ios/TumblewickGamePlay.xcodeproj/project.pbxproj');
+    assert.match(xcode, /sentry-xcode\.sh/);
+    assert.match(xcode, /Upload Debug Symbols to Sentry/);
+    assert.match(read('ios/.xcode.env'), /SENTRY_DISABLE_AUTO_UPLOAD=true/);
+  });
+
+  test("the analytics SDK and the app's own web view module are autolinked", () => {
+    const autolinking = join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
+    for (const platform of ['android', 'ios']) {
+      const config = JSON.parse(
+        execFileSync(autolinking, ['react-native-config', '--platform', platform, '--json'], {
+          cwd: project,
+          encoding: 'utf8',
+        }),
+      );
+      assert.ok(config.dependencies['react-native-flurry-sdk']?.platforms?.[platform], `Flurry on ${platform}`);
+    }
+    const expoModules = JSON.parse(
+      execFileSync(autolinking, ['resolve', '--platform', 'android', '--json'], { cwd: project, encoding: 'utf8' }),
+    ).modules.map((module) => module.packageName);
+    assert.ok(expoModules.includes('document-start-script'));
+  });
+});

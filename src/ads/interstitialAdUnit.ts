@@ -17,21 +17,30 @@ export class InterstitialAdUnit {
   loaded = false;
   /** A load has started and no event has arrived since. */
   busy = false;
-  /** The ad of the latest load; earlier ones are dropped without a release. */
+  /** The ad of the latest load; each earlier one was released when the next was made. */
   bridgeAd: BridgeInterstitial | undefined;
 
   constructor(readonly adUnitId: string) {}
 
-  /** Starts loading a fresh ad; the outcome arrives as an event. */
+  /** Releases the previous ad and starts loading a fresh one; the outcome arrives as an event. */
   loadAd(): void {
     const manager = this.requireManager();
     this.busy = true;
     this.loaded = false;
     manager.loadStarted(this);
-    this.bridgeAd = manager.bridge.createInterstitial(this.adUnitId, !this.personalizedAds, (kind, args) =>
-      this.onAdEvent(kind, args),
+    const previous = this.bridgeAd;
+    this.bridgeAd = undefined;
+    previous?.release();
+    const ad: BridgeInterstitial = manager.bridge.createInterstitial(
+      this.adUnitId,
+      !this.personalizedAds,
+      (kind, args) => {
+        // Late news of a replaced ad (an SDK that delivers after the release) is not this unit's.
+        if (this.bridgeAd === ad) this.onAdEvent(kind, args);
+      },
     );
-    this.bridgeAd.load();
+    this.bridgeAd = ad;
+    ad.load();
   }
 
   /** Shows the loaded ad; does nothing when none is loaded. */
@@ -50,7 +59,7 @@ export class InterstitialAdUnit {
     shown.catch((error: unknown) => manager.showFailed(this, ad, error));
   }
 
-  /** The listener of every bridge ad of this unit. */
+  /** The listener of the unit's current bridge ad. */
   onAdEvent(kind: AdEventKind, args?: AdEventArgs): void {
     const manager = this.requireManager();
     manager.log(adEventLine(INTERSTITIAL_LOG_PREFIX, kind, args));

@@ -10,6 +10,7 @@ export type ShowOutcome = 'resolve' | 'reject' | 'throw';
 export class FakeAd implements BridgeInterstitial {
   loads = 0;
   shows = 0;
+  releases = 0;
 
   constructor(
     private readonly bridge: FakeAdBridge,
@@ -31,7 +32,12 @@ export class FakeAd implements BridgeInterstitial {
     return outcome === 'reject' ? Promise.reject(new Error('show refused')) : Promise.resolve();
   }
 
-  /** Delivers an event as the SDK would. */
+  /** Counted only: the calls list keeps the requests the manager makes of the network. */
+  release(): void {
+    this.releases += 1;
+  }
+
+  /** Delivers an event as the SDK would, released or not (a bridge that delivers late). */
   emit(kind: AdEventKind, args?: AdEventArgs): void {
     this.listener(kind, args);
   }

@@ -24,8 +24,9 @@ export type WiringDeps = Readonly<{
 export type WiringResult = Readonly<{ adsSetUp: boolean }>;
 
 /**
- * Creates the ad and usage-service objects, decides whether this device gets ads, attaches the
- * configured units and registers the managers with the launcher.
+ * Creates the ad and usage-service objects, decides whether this device gets ads, starts the consent
+ * step (without waiting for it), attaches the configured units and registers the managers with the
+ * launcher. Interstitials load once consent allows requesting ads.
  */
 export async function wireServices(config: AppConfig, deps: WiringDeps): Promise<WiringResult> {
   const manager = deps.interstitials();
@@ -52,7 +53,6 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
   }
 
   if (config.interstitialAdUnits.length > 0) {
-    manager.units.push(...config.interstitialAdUnits);
     deps.launcher.register(manager);
     if (!remoteInterval) manager.setIntervalMs(config.interstitialIntervalMs);
     for (const unit of config.interstitialAdUnits) {
@@ -60,10 +60,22 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
       consent.onAnswer((personalized) => {
         unit.personalizedAds = personalized;
       });
-      unit.loadAd();
     }
+    // The units join the manager, and load, once consent allows requesting ads. Until then (and for
+    // good when it never does) the manager has no unit, and every opening goes ahead without an ad.
+    consent.whenAdsAllowed(() => {
+      manager.units.push(...config.interstitialAdUnits);
+      for (const unit of config.interstitialAdUnits) {
+        try {
+          unit.loadAd();
+        } catch (error) {
+          deps.reportError(error);
+        }
+      }
+    });
   }
 
+  // Banner units are attached at once: a banner view requests its ad only once consent allows it.
   if (config.bannerAdUnits.length > 0) {
     deps.banners.units.push(...config.bannerAdUnits);
     deps.launcher.register(deps.banners);

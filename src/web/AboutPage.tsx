@@ -10,6 +10,7 @@ import { recolor } from '../core/theme/themes';
 import { ActivityPage } from '../screens/ActivityPage';
 import { usePageTheme } from '../screens/pageTheme';
 import { slotStyle } from '../screens/textStyle';
+import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 import { MIN_THUMB_LENGTH, THUMB_MARGIN, THUMB_THICKNESS, thumbPlacement } from './scrollThumb';
 import { useHandOff } from './useHandOff';
 
@@ -22,7 +23,10 @@ const BUTTON_FILL: Argb = 0x73000000;
 // Roboto's ascent plus descent, in ems: the height one line of its text takes.
 const ROBOTO_LINE_HEIGHT = 1.171875;
 
-/** The About activity: who made the app and which version it is, and a button to the developer's page. */
+/**
+ * The About activity: who made the app and which version it is, a button to the developer's page, and
+ * the privacy options entry where consent rules ask for one.
+ */
 export function AboutPage({ module }: PageProps) {
   const config = useAppConfig();
   const activity = activityForModule(config, module);
@@ -58,6 +62,7 @@ function AboutBody({ activity }: { activity: AboutActivityConfig }) {
           onPress={() => handOff('developerPage', activity.developerPageUrl)}
         />
         <Gap height={16} />
+        <PrivacyOptionsEntry style={emptyLine} />
         <Text
           style={[emptyLine, { minHeight: (emptyLine.fontSize ?? 14) * ROBOTO_LINE_HEIGHT }]}
           importantForAccessibility="no"

@@ -1,18 +1,51 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { AdEventArgs, AdEventKind } from '../../ads/adEventKind';
-import { adBridge, BannerView } from './index.native';
+import { InterstitialAdUnit } from '../../ads/interstitialAdUnit';
+import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
+import { FakeClock, FakePingClient, FakeTimers, settle } from '../../ads/testDoubles';
+import { buildAppConfig } from '../../core/config/shipped';
+import { testSettings } from '../../core/config/testSettings';
+import { setDebugPrint } from '../log';
+import { adBridge, BannerView, consentBridge, consentGate } from './index.native';
 
 type SdkEvent = Readonly<{ type: string; payload?: unknown }>;
+type SdkListener = (event: SdkEvent) => void;
 
-/** What the fake Mobile Ads SDK was asked, and how its next show answers. */
+/** One interstitial of the fake library, with what was asked of it. */
+type SdkInterstitial = {
+  unitId: string;
+  options: unknown;
+  listeners: Set<SdkListener>;
+  loads: number;
+  listenerResets: number;
+  destroyed: number;
+  /** Delivers an event as the library does: to the listeners still subscribed, none once destroyed. */
+  deliver(event: SdkEvent): void;
+};
+
+type ConsentCall =
+  'requestInfoUpdate' | 'loadAndShowConsentFormIfRequired' | 'getConsentInfo' | 'showPrivacyOptionsForm';
+
+/** What the User Messaging Platform says to a user it need not ask. */
+const NOT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+
+/** What the fake Mobile Ads SDK was asked, and how its next show and consent calls answer. */
 const mockSdk = {
   initialised: 0,
   requests: [] as { unitId: string; options: unknown }[],
-  emit: [] as ((event: SdkEvent) => void)[],
+  /** Every listener ever subscribed, as a misbehaving emitter would still hold them. */
+  emit: [] as SdkListener[],
+  ads: [] as SdkInterstitial[],
   loads: 0,
   show: (): Promise<void> => Promise.resolve(),
   banners: [] as Record<string, unknown>[],
+  consentCalls: [] as ConsentCall[],
+  consent: {} as Partial<Record<ConsentCall, () => Promise<unknown>>>,
+  answerConsent(call: ConsentCall): Promise<unknown> {
+    mockSdk.consentCalls.push(call);
+    return (mockSdk.consent[call] ?? (() => Promise.resolve(NOT_REQUIRED)))();
+  },
 };
 
 jest.mock('react-native-google-mobile-ads', () => {
@@ -33,13 +66,49 @@ jest.mock('react-native-google-mobile-ads', () => {
       CLOSED: 'closed',
       PAID: 'paid',
     },
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AdsConsent: {
+      requestInfoUpdate: () => mockSdk.answerConsent('requestInfoUpdate'),
+      loadAndShowConsentFormIfRequired: () => mockSdk.answerConsent('loadAndShowConsentFormIfRequired'),
+      getConsentInfo: () => mockSdk.answerConsent('getConsentInfo'),
+      showPrivacyOptionsForm: () => mockSdk.answerConsent('showPrivacyOptionsForm'),
+    },
     BannerAdSize: { BANNER: 'BANNER' },
     InterstitialAd: {
       createForAdRequest: (unitId: string, options: unknown) => {
         mockSdk.requests.push({ unitId, options });
+        const ad: SdkInterstitial = {
+          unitId,
+          options,
+          listeners: new Set(),
+          loads: 0,
+          listenerResets: 0,
+          destroyed: 0,
+          deliver: (event) => {
+            if (ad.destroyed === 0) for (const listener of [...ad.listeners]) listener(event);
+          },
+        };
+        mockSdk.ads.push(ad);
         return {
-          addAdEventsListener: (listener: (event: SdkEvent) => void) => mockSdk.emit.push(listener),
-          load: () => (mockSdk.loads += 1),
+          addAdEventsListener: (listener: SdkListener) => {
+            ad.listeners.add(listener);
+            mockSdk.emit.push(listener);
+            return () => ad.listeners.delete(listener);
+          },
+          removeAllListeners: () => {
+            ad.listenerResets += 1;
+            ad.listeners.clear();
+          },
+          destroy: () => (ad.destroyed += 1),
+          load: () => {
+            ad.loads += 1;
+            mockSdk.loads += 1;
+          },
           show: () => mockSdk.show(),
         };
       },
@@ -56,16 +125,113 @@ function recorder() {
   return { events, listener: (kind: AdEventKind, args?: AdEventArgs) => events.push([kind, args]) };
 }
 
+const bannerSettings = (listener: (kind: AdEventKind, args?: AdEventArgs) => void) =>
+  ({ adUnitId: 'unit-b', size: { name: 'BANNER', width: 320, height: 50 }, nonPersonalized: true, listener }) as const;
+
+const debugLines: string[] = [];
+beforeAll(() => setDebugPrint((line) => debugLines.push(line)));
+afterAll(() => setDebugPrint((line) => console.debug(line)));
+
 beforeEach(() => {
   mockSdk.requests = [];
   mockSdk.emit = [];
+  mockSdk.ads = [];
   mockSdk.loads = 0;
   mockSdk.show = () => Promise.resolve();
   mockSdk.banners = [];
+  mockSdk.consentCalls = [];
+  mockSdk.consent = {};
+});
+
+// The module's consent gate lives as long as the module, as it does for a run of the app: this first
+// test opens it, and the tests below run with ads allowed.
+test('until consent allows ads the SDK stays off and a banner keeps an empty slot; then both start, once', async () => {
+  const screen = await render(<BannerView settings={bannerSettings(() => undefined)} />);
+  expect(screen.queryByTestId('sdk-banner')).toBeNull();
+  expect(screen.root).toHaveStyle({ width: 320, height: 50 });
+  expect(mockSdk.initialised).toBe(0);
+
+  mockSdk.consent = {
+    requestInfoUpdate: async () => ({ ...NOT_REQUIRED, status: 'REQUIRED', canRequestAds: false }),
+    loadAndShowConsentFormIfRequired: async () => ({
+      status: 'OBTAINED',
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    }),
+  };
+  consentGate.start();
+  await act(() => settle());
+  expect(mockSdk.consentCalls).toEqual(['requestInfoUpdate', 'loadAndShowConsentFormIfRequired']);
+  expect(consentGate.snapshot()).toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+  expect(screen.getByTestId('sdk-banner')).toBeTruthy();
+  expect(mockSdk.initialised).toBe(1);
+  expect(debugLines).toEqual(['Ad consent: gathered, ads may be requested: true']);
+
+  consentGate.whenAdsAllowed(() => undefined);
+  consentGate.start();
+  await act(() => settle());
+  expect(mockSdk.initialised).toBe(1);
+  expect(mockSdk.consentCalls).toHaveLength(2);
+});
+
+describe('the consent glue over the User Messaging Platform', () => {
+  test.each([
+    ['requestInfoUpdate', 'requestInfoUpdate'],
+    ['showFormIfRequired', 'loadAndShowConsentFormIfRequired'],
+    ['currentInfo', 'getConsentInfo'],
+    ['showPrivacyOptionsForm', 'showPrivacyOptionsForm'],
+  ] as const)('%s calls AdsConsent.%s', async (method, call) => {
+    await consentBridge[method]();
+    expect(mockSdk.consentCalls).toEqual([call]);
+  });
+
+  test.each([
+    ['a user who must be asked', 'REQUIRED', false, 'REQUIRED', { canRequestAds: false, formRequired: true }, true],
+    ['a user who has answered', 'OBTAINED', true, 'REQUIRED', { canRequestAds: true, formRequired: false }, true],
+    [
+      'a user outside regulation',
+      'NOT_REQUIRED',
+      true,
+      'NOT_REQUIRED',
+      { canRequestAds: true, formRequired: false },
+      false,
+    ],
+    ['an unknown user', 'UNKNOWN', false, 'UNKNOWN', { canRequestAds: false, formRequired: false }, false],
+  ])(
+    '%s: status %s, canRequestAds %s, privacy options %s',
+    async (_who, status, canRequestAds, privacy, info, required) => {
+      mockSdk.consent.getConsentInfo = async () => ({
+        status,
+        canRequestAds,
+        privacyOptionsRequirementStatus: privacy,
+      });
+      await expect(consentBridge.currentInfo()).resolves.toEqual({ ...info, privacyOptionsRequired: required });
+    },
+  );
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('consent-update-failed'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error("AdsConsent.requestInfoUpdate(*) 'options' expected an object value.");
+      },
+    ],
+  ])('a platform call that %s is a rejected one', async (_how, answer) => {
+    mockSdk.consent.requestInfoUpdate = answer;
+    let update: Promise<unknown> | undefined;
+    expect(() => (update = consentBridge.requestInfoUpdate())).not.toThrow();
+    await expect(update).rejects.toThrow();
+  });
 });
 
 describe('the native interstitial', () => {
-  test('asks for the unit with the non-personalised option, starting the SDK only once', () => {
+  beforeAll(async () => {
+    consentGate.start();
+    await settle();
+  });
+
+  test('asks for the unit with the non-personalised option and loads only when asked', () => {
     adBridge.createInterstitial('unit-a', true, () => undefined).load();
     adBridge.createInterstitial('unit-b', false, () => undefined);
     expect(mockSdk.requests).toEqual([
@@ -73,7 +239,6 @@ describe('the native interstitial', () => {
       { unitId: 'unit-b', options: { requestNonPersonalizedAdsOnly: false } },
     ]);
     expect(mockSdk.loads).toBe(1);
-    expect(mockSdk.initialised).toBe(1);
   });
 
   test("maps the SDK's events onto the app's kinds, with error details, and drops the rest", () => {
@@ -81,20 +246,86 @@ describe('the native interstitial', () => {
     adBridge.createInterstitial('unit-a', true, listener);
     const emit = mockSdk.emit[0];
     emit({ type: 'loaded' });
-    emit({ type: 'error', payload: { code: 'googleMobileAds/no-fill', message: 'No fill.' } });
-    emit({ type: 'error', payload: 'timeout' });
     emit({ type: 'opened' });
     emit({ type: 'clicked' });
     emit({ type: 'paid', payload: { value: 1 } });
     emit({ type: 'closed' });
+    adBridge.createInterstitial('unit-a', true, listener);
+    mockSdk.emit[1]({ type: 'error', payload: { code: 'googleMobileAds/no-fill', message: 'No fill.' } });
+    adBridge.createInterstitial('unit-a', true, listener);
+    mockSdk.emit[2]({ type: 'error', payload: 'timeout' });
     expect(events).toEqual([
       ['loaded', undefined],
-      ['failedToLoad', { code: 'googleMobileAds/no-fill', message: 'No fill.' }],
-      ['failedToLoad', { message: 'timeout' }],
       ['opened', undefined],
       ['clicked', undefined],
       ['closed', undefined],
+      ['failedToLoad', { code: 'googleMobileAds/no-fill', message: 'No fill.' }],
+      ['failedToLoad', { message: 'timeout' }],
     ]);
+  });
+
+  test.each([
+    ['closed', { type: 'closed' }],
+    ['failed', { type: 'error', payload: { code: 'googleMobileAds/no-fill', message: 'No fill.' } }],
+  ])('an ad that %s is released after its event: unsubscribed, listeners removed, destroyed', (_how, last) => {
+    const { events, listener } = recorder();
+    adBridge.createInterstitial('unit-a', true, listener).load();
+    const [sdkAd] = mockSdk.ads;
+    sdkAd.deliver({ type: 'loaded' });
+    sdkAd.deliver(last);
+    expect(sdkAd).toMatchObject({ listenerResets: 1, destroyed: 1 });
+    expect(sdkAd.listeners.size).toBe(0);
+
+    // An emitter that still holds the listener changes nothing either.
+    mockSdk.emit[0]({ type: 'loaded' });
+    expect(events.map(([kind]) => kind)).toEqual(['loaded', last.type === 'closed' ? 'closed' : 'failedToLoad']);
+  });
+
+  test('a release is done once, however often it is asked for', () => {
+    const ad = adBridge.createInterstitial('unit-a', true, () => undefined);
+    ad.release();
+    ad.release();
+    expect(mockSdk.ads[0]).toMatchObject({ listenerResets: 1, destroyed: 1 });
+    expect(mockSdk.ads[0].listeners.size).toBe(0);
+  });
+
+  test('a unit replacing an ad that never opened releases it first, and that ad’s late events do not reach the unit', () => {
+    const timers = new FakeTimers();
+    const ping = new FakePingClient();
+    const log: string[] = [];
+    const manager = new InterstitialManager({
+      bridge: adBridge,
+      clock: new FakeClock(1_700_000_000_000),
+      timers,
+      pingClient: () => ping,
+      log: (line) => log.push(line),
+    });
+    const unit = new InterstitialAdUnit('unit-a');
+    unit.manager = manager;
+    manager.units.push(unit);
+    unit.loadAd();
+    mockSdk.ads[0].deliver({ type: 'loaded' });
+    const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);
+    const proceed = jest.fn();
+    expect(manager.tryTakeOverOpening(website, proceed)).toBe(true);
+
+    // The show never opens: the opening goes ahead and the unit loads a new ad in place of the old.
+    timers.advance(SHOW_OPEN_TIMEOUT_MS);
+    expect(proceed).toHaveBeenCalledTimes(1);
+    const [replaced, next] = mockSdk.ads;
+    expect(replaced).toMatchObject({ listenerResets: 1, destroyed: 1 });
+    expect(replaced.listeners.size).toBe(0);
+    expect(next).toMatchObject({ loads: 1, destroyed: 0 });
+    expect(next.listeners.size).toBe(1);
+
+    // The old ad appears after all, through an emitter that still holds its listener.
+    const lines = log.length;
+    for (const type of ['opened', 'closed', 'loaded']) mockSdk.emit[0]({ type });
+    expect(log).toHaveLength(lines);
+    expect(ping.reports).toBe(0);
+    expect(unit).toMatchObject({ busy: true, loaded: false, bridgeAd: expect.anything() });
+    expect(mockSdk.ads).toHaveLength(2);
+    expect(proceed).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -115,14 +346,10 @@ describe('the native interstitial', () => {
 });
 
 test("the native banner keeps its slot's size and reports the SDK's callbacks as the app's kinds", async () => {
+  consentGate.start();
+  await settle();
   const { events, listener } = recorder();
-  const settings = {
-    adUnitId: 'unit-b',
-    size: { name: 'BANNER', width: 320, height: 50 },
-    nonPersonalized: true,
-    listener,
-  } as const;
-  const screen = await render(<BannerView settings={settings} />);
+  const screen = await render(<BannerView settings={bannerSettings(listener)} />);
   expect(screen.getByTestId('sdk-banner').parent).toHaveStyle({ width: 320, height: 50 });
   const props = mockSdk.banners.at(-1) as Record<string, (arg?: unknown) => void> & Record<string, unknown>;
   expect(props.unitId).toBe('unit-b');

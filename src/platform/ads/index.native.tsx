@@ -1,9 +1,21 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type AdsConsentInfo,
+} from 'react-native-google-mobile-ads';
 
 import type { AdEventArgs, AdEventKind } from '../../ads/adEventKind';
-import type { AdBridge, BannerViewComponent, TestAdHostComponent } from './types';
+import { systemTimers } from '../clock';
+import { debugPrint } from '../log';
+import { ConsentGate } from './consent';
+import type { AdBridge, BannerViewComponent, ConsentBridge, ConsentInfo, TestAdHostComponent } from './types';
 
 // The SDK's interstitial event types onto the app's kinds. "paid" has no kind of its own and is dropped.
 const INTERSTITIAL_KINDS: Readonly<Partial<Record<AdEventType, AdEventKind>>> = {
@@ -23,6 +35,26 @@ function errorArgs(error: unknown): AdEventArgs {
   return { message: String(error) };
 }
 
+/** The User Messaging Platform's consent information in the app's terms. */
+function consentInfoOf(info: AdsConsentInfo): ConsentInfo {
+  return {
+    canRequestAds: info.canRequestAds === true,
+    formRequired: info.status === AdsConsentStatus.REQUIRED,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+// Each call is made from inside an async function, so a call that throws is a rejected one.
+export const consentBridge: ConsentBridge = {
+  requestInfoUpdate: async () => consentInfoOf(await AdsConsent.requestInfoUpdate()),
+  showFormIfRequired: async () => consentInfoOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  currentInfo: async () => consentInfoOf(await AdsConsent.getConsentInfo()),
+  showPrivacyOptionsForm: async () => consentInfoOf(await AdsConsent.showPrivacyOptionsForm()),
+};
+
+/** The consent step of this run; start-up starts it, the ads and the About page follow it. */
+export const consentGate = new ConsentGate({ bridge: consentBridge, timers: systemTimers, log: debugPrint });
+
 let initialising: Promise<unknown> | undefined;
 
 function initialiseOnce(): void {
@@ -32,41 +64,60 @@ function initialiseOnce(): void {
     .catch(() => undefined);
 }
 
+// The SDK may request ads as soon as it starts, so it starts only once consent allows requests.
+consentGate.whenAdsAllowed(initialiseOnce);
+
 export const adBridge: AdBridge = {
   createInterstitial(adUnitId, nonPersonalized, listener) {
-    initialiseOnce();
     const ad = InterstitialAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalized });
-    ad.addAdEventsListener(({ type, payload }) => {
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      unsubscribe();
+      ad.removeAllListeners();
+      ad.destroy();
+    };
+    const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
       const kind = INTERSTITIAL_KINDS[type as AdEventType];
-      if (kind === undefined) return;
+      if (released || kind === undefined) return;
       listener(kind, kind === 'failedToLoad' ? errorArgs(payload) : undefined);
+      // A closed or failed ad is done with: the next load makes a new one.
+      if (kind === 'closed' || kind === 'failedToLoad') release();
     });
     return {
       load: () => ad.load(),
       // The SDK rejects a show with nothing loaded and throws at once for a misused ad; callers see
       // every failure as a rejected show.
       show: async () => ad.show(),
+      release,
     };
   },
 };
 
+const adsAllowed = () => consentGate.snapshot().adsAllowed;
+
 export const BannerView: BannerViewComponent = ({ settings }) => {
   const { adUnitId, size, nonPersonalized, listener } = settings;
   const requestOptions = useMemo(() => ({ requestNonPersonalizedAdsOnly: nonPersonalized }), [nonPersonalized]);
+  // The banner requests its ad when it mounts, so it mounts only once consent allows requests.
+  const allowed = useSyncExternalStore(consentGate.subscribe, adsAllowed);
   return (
     // The slot keeps the banner's size whether or not an ad has arrived.
     <View style={{ width: size.width, height: size.height }}>
-      <BannerAd
-        unitId={adUnitId}
-        size={BannerAdSize.BANNER}
-        requestOptions={requestOptions}
-        onAdLoaded={() => listener('loaded')}
-        onAdFailedToLoad={(error) => listener('failedToLoad', errorArgs(error))}
-        onAdOpened={() => listener('opened')}
-        onAdClosed={() => listener('closed')}
-        onAdImpression={() => listener('impression')}
-        onAdClicked={() => listener('clicked')}
-      />
+      {allowed ? (
+        <BannerAd
+          unitId={adUnitId}
+          size={BannerAdSize.BANNER}
+          requestOptions={requestOptions}
+          onAdLoaded={() => listener('loaded')}
+          onAdFailedToLoad={(error) => listener('failedToLoad', errorArgs(error))}
+          onAdOpened={() => listener('opened')}
+          onAdClosed={() => listener('closed')}
+          onAdImpression={() => listener('impression')}
+          onAdClicked={() => listener('clicked')}
+        />
+      ) : null}
     </View>
   );
 };

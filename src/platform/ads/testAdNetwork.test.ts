@@ -73,3 +73,23 @@ test('a second interstitial is refused while one is on screen', async () => {
   await expect(second.show()).rejects.toThrow('Another test interstitial');
   expect(stage.snapshot()?.adUnitId).toBe('unit-a');
 });
+
+test.each([
+  ['while it loads', false],
+  ['while it is on screen', true],
+])('an interstitial released %s reports nothing more, and its screen still closes', async (_, shown) => {
+  const { stage, events, ad } = setUp();
+  ad.load();
+  if (shown) {
+    jest.runAllTimers();
+    await ad.show();
+  }
+  const before = [...events];
+  ad.release();
+  ad.release();
+  jest.runAllTimers();
+  stage.snapshot()?.close();
+  expect(stage.snapshot()).toBeUndefined();
+  expect(events).toEqual(before);
+  await expect(ad.show()).rejects.toThrow('has not loaded');
+});

@@ -1,5 +1,5 @@
 import type { AdListener } from '../../ads/adEventKind';
-import type { Timers } from '../clock';
+import type { TimerHandle, Timers } from '../clock';
 import type { AdBridge, BridgeInterstitial } from './types';
 
 /** The test interstitial on screen; `close` is what its Close button does. */
@@ -65,18 +65,25 @@ export function createTestAdBridge(deps: TestAdNetworkDeps): AdBridge {
   return {
     createInterstitial(adUnitId: string, _nonPersonalized: boolean, listener: AdListener): BridgeInterstitial {
       let state: AdState = 'new';
+      let released = false;
+      let loading: TimerHandle | undefined;
+      // A released ad tells its listener nothing more.
+      const report: AdListener = (kind, args) => {
+        if (!released) listener(kind, args);
+      };
       return {
         load() {
           // Like the real SDK: a load while one is running or an ad is waiting changes nothing.
-          if (state !== 'new' && state !== 'closed') return;
+          if (released || (state !== 'new' && state !== 'closed')) return;
           state = 'loading';
-          deps.timers.setTimeout(() => {
+          loading = deps.timers.setTimeout(() => {
+            loading = undefined;
             state = 'loaded';
-            listener('loaded');
+            report('loaded');
           }, loadDelayMs);
         },
         show() {
-          if (state !== 'loaded') {
+          if (state !== 'loaded' || released) {
             return Promise.reject(new Error('The test interstitial has not loaded and could not be shown'));
           }
           if (!deps.stage.hosted()) return Promise.reject(new Error('No test ad host is mounted'));
@@ -88,13 +95,18 @@ export function createTestAdBridge(deps: TestAdNetworkDeps): AdBridge {
               if (state !== 'showing') return;
               state = 'closed';
               deps.stage.dismiss(screen);
-              listener('closed');
+              report('closed');
             },
           };
           deps.stage.present(screen);
           // Reported from its own turn, as the SDK does, so a listener's failure is not the show's.
-          deps.timers.setTimeout(() => listener('opened'), 0);
+          deps.timers.setTimeout(() => report('opened'), 0);
           return Promise.resolve();
+        },
+        release() {
+          released = true;
+          if (loading !== undefined) deps.timers.clearTimeout(loading);
+          loading = undefined;
         },
       };
     },

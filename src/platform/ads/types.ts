@@ -4,14 +4,20 @@ import type { AdListener } from '../../ads/adEventKind';
 import type { BannerViewSettings } from '../../ads/bannerManager';
 
 /**
- * One interstitial ad of the ad network. Its events reach the listener it was created with.
- * `show` fails (by throwing or by rejecting) when the ad cannot be presented, e.g. nothing is loaded.
+ * One interstitial ad of the ad network. Its events reach the listener it was created with until it
+ * is released. `show` fails (by throwing or by rejecting) when the ad cannot be presented, e.g.
+ * nothing is loaded.
  */
 export type BridgeInterstitial = Readonly<{
   /** Requests an ad; the outcome arrives as "loaded" or "failedToLoad". */
   load(): void;
   /** Presents the loaded ad full screen. */
   show(): Promise<void> | void;
+  /**
+   * Lets go of the ad: no event reaches the listener afterwards and the SDK may free it. Safe to call
+   * more than once; the ad is not used again.
+   */
+  release(): void;
 }>;
 
 /** The ad SDK bridge: interstitial objects for the ad manager. */
@@ -26,3 +32,28 @@ export type BannerViewComponent = (props: BannerViewProps) => ReactElement | nul
 
 /** Where a platform draws ads that live outside any page (the preview's test interstitial). */
 export type TestAdHostComponent = () => ReactElement | null;
+
+/** What the consent platform says at one moment. */
+export type ConsentInfo = Readonly<{
+  /** Consent has been gathered, or none is needed: ads may be requested. */
+  canRequestAds: boolean;
+  /** The user must be asked, and the consent form is the way to ask. */
+  formRequired: boolean;
+  /** The app must offer a way back to the consent choices (the privacy options form). */
+  privacyOptionsRequired: boolean;
+}>;
+
+/**
+ * The platform's consent messages (Google's User Messaging Platform on devices). Every call may
+ * reject, and none is guaranteed to answer.
+ */
+export type ConsentBridge = Readonly<{
+  /** Asks the platform what this user must be asked now. */
+  requestInfoUpdate(): Promise<ConsentInfo>;
+  /** Shows the consent form if the last update said it is required; answers once it is closed. */
+  showFormIfRequired(): Promise<ConsentInfo>;
+  /** What the platform knows without asking: the last update, or the choices kept from earlier runs. */
+  currentInfo(): Promise<ConsentInfo>;
+  /** Shows the privacy options form, where the user can change their choices. */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+}>;

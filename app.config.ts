@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import type * as ReadBuildSettingsModule from './src/core/config/readBuildSettings';
-import type * as ReadIconSettingsModule from './src/core/config/readIconSettings';
+import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
+import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, buildKind, readBuildSettings } = loadModuleSync(
-  join(__dirname, 'src', 'core', 'config', 'readBuildSettings.ts'),
+  join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
 ) as typeof ReadBuildSettingsModule;
 
 function settingsOrExit() {
@@ -29,10 +29,10 @@ function settingsOrExit() {
 }
 
 // The icons and the launch screen. The pictures are checked like the settings; the colours are the
-// theme's (src/core/theme/themes.ts): primary behind the adaptive icon, the app's background behind
+// theme's (src/theme/themes.ts): primary behind the adaptive icon, the app's background behind
 // the launch screen, which hides by itself at the first frame (nothing calls preventAutoHideAsync).
 const { readIconSettings } = loadModuleSync(
-  join(__dirname, 'src', 'core', 'config', 'readIconSettings.ts'),
+  join(__dirname, 'src', 'config', 'readIconSettings.ts'),
 ) as typeof ReadIconSettingsModule;
 const ICON_BACKGROUND = '#206150';
 const LAUNCH_BACKGROUND = '#f1f7f5';

@@ -26,9 +26,9 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'src/core/config/readBuildSettings.test.ts',
-      'src/core/config/readIconSettings.ts',
-      'src/core/config/readIconSettings.test.ts',
+      'src/config/readBuildSettings.test.ts',
+      'src/config/readIconSettings.ts',
+      'src/config/readIconSettings.test.ts',
     ],
     rules: { 'no-restricted-imports': ['error', { paths: fencedPaths }] },
   },

@@ -1,12 +1,12 @@
 // First, so that the font files are on their way before anything else is evaluated.
-import './src/core/startup/prefetchFonts';
+import './src/app/startup/prefetchFonts';
 
 import { registerRootComponent } from 'expo';
 import { createElement, useSyncExternalStore } from 'react';
 
-import { RootApp } from './src/core/RootApp';
-import { rootHolder } from './src/core/startup/rootHolder';
-import { start } from './src/core/startup/start';
+import { RootApp } from './src/app/RootApp';
+import { rootHolder } from './src/app/startup/rootHolder';
+import { start } from './src/app/startup/start';
 
 /** Shows nothing until start-up mounts the app, after its services are wired. */
 function AppEntry() {

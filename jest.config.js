@@ -17,6 +17,9 @@ const transformIgnorePatterns = [`/node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A clean clone transforms React Native's modules on first use, inside whichever test imports them
+  // first; the default 5 s is too short for that on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

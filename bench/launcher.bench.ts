@@ -1,7 +1,7 @@
-import { buildAppConfig } from '../src/core/config/shipped';
-import { testSettings } from '../src/core/config/testSettings';
+import { buildAppConfig } from '../src/config/shipped';
+import { testSettings } from '../src/config/testSettings';
 import type { PermissionService } from '../src/platform/permissions/types';
-import { ActivityLauncher, type ActivityOpenListener } from '../src/screens/launcher';
+import { ActivityLauncher, type ActivityOpenListener } from '../src/launcher/launcher';
 
 const OPENINGS = 2000;
 const ROUNDS = 15;

@@ -1,5 +1,5 @@
-import { buildAppConfig, WEBSITE_ROUTE } from '../src/core/config/shipped';
-import { testSettings } from '../src/core/config/testSettings';
+import { buildAppConfig, WEBSITE_ROUTE } from '../src/config/shipped';
+import { testSettings } from '../src/config/testSettings';
 import { decideNavigation, type NavigationDeps } from '../src/web/linkRouting';
 
 const ROUNDS = 31;

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../src/core/config/types';
+import type { AppConfig } from '../src/config/types';
 import { fixtureApp, websiteActivity } from '../src/screens/fixtures';
 import { findActivities } from '../src/screens/search/findActivities';
 

@@ -16,7 +16,7 @@ const { CHROMIUM_ARGS, chromiumPath } = require('./tooling.js');
 const SIZE = 1024;
 const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
 
-// The app's colours (src/core/theme/themes.ts).
+// The app's colours (src/theme/themes.ts).
 const PRIMARY = '#206150';
 const PRIMARY_VARIANT = '#15473a';
 const SECONDARY = '#265795';

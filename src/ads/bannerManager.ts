@@ -1,27 +1,19 @@
-import type { ActivityConfig } from '../core/config/types';
+import type { ActivityConfig } from '../config/types';
 import { debugPrint, type LogLine } from '../platform/log';
-import type { ActivityOpenListener } from '../screens/launcher';
-import { adEventLine, type AdListener } from './adEventKind';
+import type { ActivityOpenListener } from '../launcher/launcher';
+import { adEventLine } from '../platform/ads/events';
+import { BANNER_SIZE, type BannerViewSettings } from '../platform/ads/types';
 import type { BannerAdUnit } from './bannerAdUnit';
+
+export { BANNER_SIZE, type BannerViewSettings };
 
 /** The placement key that lets an activity show banners. */
 export const BANNER_PLACEMENT = 'adMobBanner';
 
 export const BANNER_LOG_PREFIX = 'Admob Banner Ad: ';
 
-/** The standard banner size every banner uses. */
-export const BANNER_SIZE = Object.freeze({ name: 'BANNER', width: 320, height: 50 } as const);
-
 /** What a page's banner slot offers the banner listener. */
 export type BannerSlotHandle = Readonly<{ markLoaded(): void }>;
-
-/** Settings of one banner view, as the ad bridge builds it. */
-export type BannerViewSettings = Readonly<{
-  adUnitId: string;
-  size: Readonly<{ name: 'BANNER'; width: 320; height: 50 }>;
-  nonPersonalized: boolean;
-  listener: AdListener;
-}>;
 
 export type BannerManagerDeps = Readonly<{
   /** Uniform in [0, 1); picks the unit of each banner. */

@@ -1,5 +1,5 @@
-import { buildAppConfig } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle, type FakeAd } from './testDoubles';

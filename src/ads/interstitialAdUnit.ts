@@ -1,5 +1,5 @@
 import type { BridgeInterstitial } from '../platform/ads/types';
-import { adEventLine, type AdEventArgs, type AdEventKind } from './adEventKind';
+import { adEventLine, type AdEventArgs, type AdEventKind } from '../platform/ads/events';
 import type { InterstitialManager } from './interstitialManager';
 
 export const INTERSTITIAL_LOG_PREFIX = 'Admob Interstitial Ad: ';

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { AnalyticsListener } from '../core/analyticsListener';
-import { buildAppConfig } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import type { ActivityConfig } from '../core/config/types';
-import { ActivityLauncher, type ActivityOpenListener } from '../screens/launcher';
-import { AD_EVENT_KINDS, type AdEventKind } from './adEventKind';
+import { AnalyticsListener } from '../app/analyticsListener';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { ActivityConfig } from '../config/types';
+import { ActivityLauncher, type ActivityOpenListener } from '../launcher/launcher';
+import { AD_EVENT_KINDS, type AdEventKind } from '../platform/ads/events';
 import { BannerAdUnit } from './bannerAdUnit';
 import { BannerManager } from './bannerManager';
 import { InterstitialAdUnit } from './interstitialAdUnit';

@@ -1,6 +1,6 @@
-import { buildAppConfig } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import type { ActivityConfig } from '../core/config/types';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { ActivityConfig } from '../config/types';
 import { InterstitialAdUnit } from './interstitialAdUnit';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle, type ShowOutcome } from './testDoubles';

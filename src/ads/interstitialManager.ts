@@ -1,11 +1,11 @@
-import type { ActivityConfig } from '../core/config/types';
-import { reportUncaught } from '../core/crashSink';
+import type { ActivityConfig } from '../config/types';
+import { reportUncaught } from '../platform/crash/sink';
 import { adBridge } from '../platform/ads';
 import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
 import { debugPrint, type LogLine } from '../platform/log';
-import type { ActivityOpenListener } from '../screens/launcher';
-import { adArgsText, type AdEventArgs } from './adEventKind';
+import type { ActivityOpenListener } from '../launcher/launcher';
+import { adArgsText, type AdEventArgs } from '../platform/ads/events';
 import { INTERSTITIAL_LOG_PREFIX, type InterstitialAdUnit } from './interstitialAdUnit';
 
 /** The placement key that lets an activity show interstitials. */

@@ -1,7 +1,7 @@
 // Test doubles of the ad manager's collaborators, shared by the ads tests.
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
-import type { AdEventArgs, AdEventKind, AdListener } from './adEventKind';
+import type { AdEventArgs, AdEventKind, AdListener } from '../platform/ads/events';
 import type { PingClientHandle } from './interstitialManager';
 
 export type ShowOutcome = 'resolve' | 'reject' | 'throw';

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { bannerManager, type BannerViewSettings } from '../ads/bannerManager';
-import { ABOUT_ROUTE } from '../core/config/routes';
-import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import { activityLauncher } from './activityLauncher';
+import { ABOUT_ROUTE } from '../config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from './fixtures';
 import { navigationRef, pushRoute } from './navigation';
 import { useSearchResults, useSearchToggle } from './search/scopes';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppConfig } from '../core/config/scope';
-import type { ActivityConfig } from '../core/config/types';
+import { useAppConfig } from '../config/scope';
+import type { ActivityConfig } from '../config/types';
 import { PageSearchScope } from './search/PageSearchScope';
 import { SearchLayer } from './search/SearchLayer';
 import { PageShell } from './shell/PageShell';

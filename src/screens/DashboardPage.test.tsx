@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ABOUT_ROUTE } from '../core/config/routes';
-import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../core/config/shipped';
-import { activityLauncher } from './activityLauncher';
+import { ABOUT_ROUTE } from '../config/routes';
+import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
+import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, fixtureApp, menuOf, ROUTES, websiteActivity } from './fixtures';
 import { renderApp, shellPages, stackRoutes } from './testing';
 

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { activityForModule, resolveTiles } from '../core/config/lookup';
-import { useAppConfig } from '../core/config/scope';
-import type { DashboardActivityConfig } from '../core/config/types';
-import type { PageProps } from '../core/pages';
+import { activityForModule, resolveTiles } from '../config/lookup';
+import { useAppConfig } from '../config/scope';
+import type { DashboardActivityConfig } from '../config/types';
+import type { PageProps } from './pageProps';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import { ScrollingSearchAppBar } from './dashboard/ScrollingSearchAppBar';
 import { useHolderState } from './holderScope';

@@ -2,12 +2,11 @@
  * Configurations of other generated apps, for tests: what the screens must handle beyond the shipped
  * app's three activities.
  */
-import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../core/config/shipped';
-import { deepFreeze } from '../core/config/freeze';
-import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from '../core/config/routes';
-import { testSettings } from '../core/config/testSettings';
+import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../config/shipped';
+import { deepFreeze } from '../config/freeze';
+import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from '../config/routes';
+import { testSettings } from '../config/testSettings';
 import {
-  TileCache,
   type AboutActivityConfig,
   type ActivityConfig,
   type ActivityModule,
@@ -19,8 +18,8 @@ import {
   type MenuItem,
   type TileSpan,
   type WebsiteActivityConfig,
-} from '../core/config/types';
-import { dashboardTheme, websiteTheme } from '../core/theme/themes';
+} from '../config/types';
+import { dashboardTheme, websiteTheme } from '../theme/themes';
 
 export const ROUTES = {
   dashboard: '/dashboard_1700000000_0a0b0c0d0e',
@@ -109,7 +108,6 @@ export function fixtureApp(parts: AppParts): AppConfig {
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: [],
     items: tiles.map((t) => ({ targetRoute: t.route, dashboardRoute: ROUTES.dashboard })),
-    tileCache: new TileCache(),
     ...parts.dashboard,
   };
   const about: AboutActivityConfig = {

@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
 import { I18nManager } from 'react-native';
 
-import type { IconRef } from '../core/config/types';
-import {
-  FontAwesomeGlyph,
-  MaterialGlyph as FontGlyph,
-  materialGlyphFor,
-  type MaterialGlyphName,
-} from '../core/theme/icons';
+import type { IconRef } from '../config/types';
+import { FontAwesomeGlyph, MaterialGlyph as FontGlyph, materialGlyphFor, type MaterialGlyphName } from '../theme/icons';
 
 export type MaterialName = MaterialGlyphName;
 

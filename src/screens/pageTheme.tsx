@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useAppConfig } from '../core/config/scope';
-import type { AppTheme } from '../core/theme/types';
+import { useAppConfig } from '../config/scope';
+import type { AppTheme } from '../theme/types';
 
 const PageThemeContext = createContext<AppTheme | null>(null);
 

@@ -15,16 +15,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from '../core/theme/paper';
+import { PaperProvider } from '../theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { routeTable } from '../core/config/lookup';
-import { AppConfigScope } from '../core/config/scope';
-import { buildAppConfig } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import type { ActivityModule, AppConfig } from '../core/config/types';
-import { pageForKind } from '../core/pages';
-import { paperThemeOf } from '../core/theme/paperTheme';
+import { routeTable } from '../config/lookup';
+import { AppConfigScope } from '../config/scope';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { ActivityModule, AppConfig } from '../config/types';
+import { pageForKind } from '../app/pages';
+import { paperThemeOf } from '../theme/paperTheme';
 import { ActivityPage } from './ActivityPage';
 import { navigationRef } from './navigation';
 

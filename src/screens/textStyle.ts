@@ -1,8 +1,8 @@
 import type { TextStyle as RNTextStyle } from 'react-native';
 
-import { argbToCss } from '../core/theme/colors';
-import { fontStyleOf } from '../core/theme/fonts';
-import type { TextSlot, TextStyle, TextTheme } from '../core/theme/types';
+import { argbToCss } from '../theme/colors';
+import { fontStyleOf } from '../theme/fonts';
+import type { TextSlot, TextStyle, TextTheme } from '../theme/types';
 
 /** Letter spacing of each slot of the 2018 material type scale, which every text theme inherits. */
 const LETTER_SPACING_2018: Readonly<Record<TextSlot, number>> = {

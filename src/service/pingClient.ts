@@ -1,4 +1,4 @@
-import type { PingServiceConfig } from '../core/config/types';
+import type { PingServiceConfig } from '../config/types';
 import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
 import { openHttpClient } from '../platform/http';
 import type { HttpClient, OpenHttpClient } from '../platform/http/types';

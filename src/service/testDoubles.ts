@@ -1,5 +1,5 @@
 // Test doubles of the ping client's collaborators, shared by the service's tests and benchmark.
-import type { PingServiceConfig } from '../core/config/types';
+import type { PingServiceConfig } from '../config/types';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import type { HttpClient, HttpReply, OpenHttpClient } from '../platform/http/types';
 import type { LifecycleEvent, LifecycleSource } from '../platform/lifecycle/types';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ABOUT_ROUTE } from '../core/config/routes';
-import { buildAppConfig, DASHBOARD_ROUTE } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import type { AppConfig } from '../core/config/types';
-import { setCrashSink } from '../core/crashSink';
+import { ABOUT_ROUTE } from '../config/routes';
+import { buildAppConfig, DASHBOARD_ROUTE } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { AppConfig } from '../config/types';
+import { setCrashSink } from '../platform/crash/sink';
 import { showPreviewNotice } from '../platform/notices';
 import { urlLauncher } from '../platform/urlLauncher';
 import { renderApp, stackRoutes } from '../screens/testing';
@@ -15,7 +15,7 @@ jest.mock('../platform/webview', () => ({
   GameWebView: () => null,
 }));
 jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
-jest.mock('../platform/notices', () => ({ showPreviewNotice: jest.fn(), PreviewNoticeHost: () => null }));
+jest.mock('../platform/notices', () => ({ showPreviewNotice: jest.fn() }));
 jest.mock('../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
 }));

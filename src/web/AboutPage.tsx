@@ -1,12 +1,12 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
 
-import { activityForModule } from '../core/config/lookup';
-import { useAppConfig } from '../core/config/scope';
-import type { AboutActivityConfig } from '../core/config/types';
-import type { PageProps } from '../core/pages';
-import { argbToCss, withOpacity, type Argb } from '../core/theme/colors';
-import { recolor } from '../core/theme/themes';
+import { activityForModule } from '../config/lookup';
+import { useAppConfig } from '../config/scope';
+import type { AboutActivityConfig } from '../config/types';
+import type { PageProps } from '../screens/pageProps';
+import { argbToCss, withOpacity, type Argb } from '../theme/colors';
+import { recolor } from '../theme/themes';
 import { ActivityPage } from '../screens/ActivityPage';
 import { usePageTheme } from '../screens/pageTheme';
 import { slotStyle } from '../screens/textStyle';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeTimers, settle } from '../ads/testDoubles';
-import { ABOUT_ROUTE } from '../core/config/routes';
-import { DASHBOARD_ROUTE } from '../core/config/shipped';
+import { ABOUT_ROUTE } from '../config/routes';
+import { DASHBOARD_ROUTE } from '../config/shipped';
 import { consentBridge as standInConsent, consentGate as appConsent } from '../platform/ads';
 import { ConsentGate } from '../platform/ads/consent';
 import type { ConsentBridge, ConsentInfo } from '../platform/ads/types';

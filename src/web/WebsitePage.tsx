@@ -1,15 +1,15 @@
 import { usePreventRemove, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
-import { activityForModule } from '../core/config/lookup';
-import { useAppConfig } from '../core/config/scope';
-import type { ActivityConfig } from '../core/config/types';
-import { reportUncaught } from '../core/crashSink';
-import type { PageProps } from '../core/pages';
+import { activityForModule } from '../config/lookup';
+import { useAppConfig } from '../config/scope';
+import type { ActivityConfig } from '../config/types';
+import { reportUncaught } from '../platform/crash/sink';
+import type { PageProps } from '../screens/pageProps';
 import { developerLog } from '../platform/log';
 import { GameWebView } from '../platform/webview';
 import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
-import { activityLauncher } from '../screens/activityLauncher';
+import { activityLauncher } from '../launcher/activityLauncher';
 import { ActivityPage } from '../screens/ActivityPage';
 import { pushRoute } from '../screens/navigation';
 import { searchHoldsBack } from '../screens/search/backGuard';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { buildAppConfig, WEBSITE_ROUTE } from '../core/config/shipped';
-import { testSettings } from '../core/config/testSettings';
-import type { ActivityConfig, AppConfig } from '../core/config/types';
+import { buildAppConfig, WEBSITE_ROUTE } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { ActivityConfig, AppConfig } from '../config/types';
 import { decideNavigation, type NavigationDeps } from './linkRouting';
 
 const config = buildAppConfig(testSettings, false);

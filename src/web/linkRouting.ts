@@ -1,5 +1,5 @@
-import { findModule } from '../core/config/lookup';
-import type { ActivityConfig, AppConfig } from '../core/config/types';
+import { findModule } from '../config/lookup';
+import type { ActivityConfig, AppConfig } from '../config/types';
 import type { NavigationDecision } from '../platform/webview/types';
 
 export type { NavigationDecision };

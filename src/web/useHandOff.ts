@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppConfig } from '../core/config/scope';
-import { reportUncaught } from '../core/crashSink';
+import { useAppConfig } from '../config/scope';
+import { reportUncaught } from '../platform/crash/sink';
 import { showPreviewNotice } from '../platform/notices';
 import { openExternalLink } from './externalLink';
 import { handOff, type HandOffSite } from './handOff';

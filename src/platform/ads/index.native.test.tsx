@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { AdEventArgs, AdEventKind } from '../../ads/adEventKind';
+import type { AdEventArgs, AdEventKind } from './events';
 import { InterstitialAdUnit } from '../../ads/interstitialAdUnit';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
 import { FakeClock, FakePingClient, FakeTimers, settle } from '../../ads/testDoubles';
-import { buildAppConfig } from '../../core/config/shipped';
-import { testSettings } from '../../core/config/testSettings';
+import { buildAppConfig } from '../../config/shipped';
+import { testSettings } from '../../config/testSettings';
 import { setDebugPrint } from '../log';
 import { adBridge, BannerView, consentBridge, consentGate } from './index.native';
 

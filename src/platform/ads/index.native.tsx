@@ -11,7 +11,7 @@ import mobileAds, {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { AdEventArgs, AdEventKind } from '../../ads/adEventKind';
+import type { AdEventArgs, AdEventKind } from './events';
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
 import { ConsentGate } from './consent';

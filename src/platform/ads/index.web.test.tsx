@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AdEventKind } from '../../ads/adEventKind';
+import type { AdEventKind } from './events';
 import { BANNER_SIZE, type BannerViewSettings } from '../../ads/bannerManager';
 // The preview build's own ad network, tested here although this preset resolves native files.
 import { adBridge, BannerView, TestAdHost } from './index.web';

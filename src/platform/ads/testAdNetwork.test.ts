@@ -1,4 +1,4 @@
-import type { AdEventKind } from '../../ads/adEventKind';
+import type { AdEventKind } from './events';
 import { systemTimers } from '../clock';
 import { createTestAdBridge, TEST_LOAD_DELAY_MS, TestAdStage } from './testAdNetwork';
 

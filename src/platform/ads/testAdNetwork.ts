@@ -1,4 +1,4 @@
-import type { AdListener } from '../../ads/adEventKind';
+import type { AdListener } from './events';
 import type { TimerHandle, Timers } from '../clock';
 import type { AdBridge, BridgeInterstitial } from './types';
 

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { AdListener } from '../../ads/adEventKind';
-import type { BannerViewSettings } from '../../ads/bannerManager';
+import type { AdListener } from './events';
 
 /**
  * One interstitial ad of the ad network. Its events reach the listener it was created with until it
@@ -56,4 +55,15 @@ export type ConsentBridge = Readonly<{
   currentInfo(): Promise<ConsentInfo>;
   /** Shows the privacy options form, where the user can change their choices. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
+}>;
+
+/** The standard banner size every banner uses. */
+export const BANNER_SIZE = Object.freeze({ name: 'BANNER', width: 320, height: 50 } as const);
+
+/** Settings of one banner view, as the ad bridge builds it. */
+export type BannerViewSettings = Readonly<{
+  adUnitId: string;
+  size: Readonly<{ name: 'BANNER'; width: 320; height: 50 }>;
+  nonPersonalized: boolean;
+  listener: AdListener;
 }>;

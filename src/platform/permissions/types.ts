@@ -1,4 +1,5 @@
-import type { PermissionKind } from '../../core/config/types';
+/** A permission as the configuration names it. */
+export type PermissionKind = string;
 
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
 

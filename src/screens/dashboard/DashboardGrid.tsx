@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { DashboardTile } from '../../core/config/types';
+import type { DashboardTile } from '../../config/types';
 import { packTiles } from './gridLayout';
 import { TileView } from './TileView';
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Appbar, Surface } from '../../core/theme/paper';
+import { Appbar, Surface } from '../../theme/paper';
 
-import type { ActivityConfig } from '../../core/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { SystemStatusBar } from '../../platform/statusBar';
 import { usePageTheme } from '../pageTheme';
 import { useQueryHandler } from '../search/queryHandler';

@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from '../../core/theme/paper';
+import { TouchableRipple } from '../../theme/paper';
 
-import type { DashboardTile } from '../../core/config/types';
-import { argbToCss } from '../../core/theme/colors';
-import { activityLauncher } from '../activityLauncher';
+import type { DashboardTile } from '../../config/types';
+import { argbToCss } from '../../theme/colors';
+import { activityLauncher } from '../../launcher/activityLauncher';
 import { pushRoute } from '../navigation';
 import { usePageTheme } from '../pageTheme';
-import { pictureSource } from '../../core/config/pictures';
+import { pictureSource } from '../../config/pictures';
 import { slotStyle, textStyleOf } from '../textStyle';
 
 const PICTURE_SIZE = 300;

@@ -1,4 +1,4 @@
-import type { TileSpan } from '../../core/config/types';
+import type { TileSpan } from '../../config/types';
 
 /** Where one tile lies, in columns and in cell heights (a cell is as high as a column is wide). */
 export type TilePlacement = Readonly<{ column: number; columns: number; top: number; height: number }>;

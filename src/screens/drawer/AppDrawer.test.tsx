@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { ABOUT_ROUTE } from '../../core/config/routes';
-import { DASHBOARD_ROUTE } from '../../core/config/shipped';
-import { activityLauncher } from '../activityLauncher';
+import { ABOUT_ROUTE } from '../../config/routes';
+import { DASHBOARD_ROUTE } from '../../config/shipped';
+import { activityLauncher } from '../../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from '../fixtures';
 import { renderApp, shellPages, stackRoutes } from '../testing';
 

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../core/theme/paper';
+import { List } from '../../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ABOUT_ROUTE } from '../../core/config/routes';
-import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../core/config/types';
-import { argbToCss, type Argb } from '../../core/theme/colors';
-import { drawerTheme } from '../../core/theme/themes';
-import type { AppTheme } from '../../core/theme/types';
-import { activityLauncher } from '../activityLauncher';
+import { ABOUT_ROUTE } from '../../config/routes';
+import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../config/types';
+import { argbToCss, type Argb } from '../../theme/colors';
+import { drawerTheme } from '../../theme/themes';
+import type { AppTheme } from '../../theme/types';
+import { activityLauncher } from '../../launcher/activityLauncher';
 import { ActivityIcon, MaterialGlyph } from '../icons';
 import { pushRoute } from '../navigation';
 import { PageThemeScope } from '../pageTheme';
-import { pictureSource } from '../../core/config/pictures';
+import { pictureSource } from '../../config/pictures';
 import { useDrawerControl } from '../shell/DrawerControl';
 import { slotStyle } from '../textStyle';
 

@@ -1,8 +1,8 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../core/theme/paper';
+import { List } from '../../theme/paper';
 
-import type { ActivityConfig } from '../../core/config/types';
-import { activityLauncher } from '../activityLauncher';
+import type { ActivityConfig } from '../../config/types';
+import { activityLauncher } from '../../launcher/activityLauncher';
 import { pushRoute } from '../navigation';
 import { usePageTheme } from '../pageTheme';
 import { slotStyle } from '../textStyle';

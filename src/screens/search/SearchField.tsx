@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { IconButton } from '../../core/theme/paper';
+import { IconButton } from '../../theme/paper';
 
-import { argbToCss, withOpacity } from '../../core/theme/colors';
+import { argbToCss, withOpacity } from '../../theme/colors';
 import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
 import { useSearchToggle } from './scopes';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss } from '../../core/theme/colors';
+import { argbToCss } from '../../theme/colors';
 import { useHolderState } from '../holderScope';
 import { usePageTheme } from '../pageTheme';
 import { useSearchBackGuard } from './backGuard';

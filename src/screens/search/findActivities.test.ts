@@ -1,6 +1,6 @@
-import { buildAppConfig } from '../../core/config/shipped';
-import { testSettings } from '../../core/config/testSettings';
-import type { ActivityModule, AppConfig } from '../../core/config/types';
+import { buildAppConfig } from '../../config/shipped';
+import { testSettings } from '../../config/testSettings';
+import type { ActivityModule, AppConfig } from '../../config/types';
 import { arcadeApp, fixtureApp, ROUTES, websiteActivity } from '../fixtures';
 import { findActivities } from './findActivities';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../../core/config/types';
+import type { ActivityConfig, AppConfig } from '../../config/types';
 import { BitapIndex } from './bitap';
 
 type SearchIndex = Readonly<{ groups: readonly (readonly ActivityConfig[])[]; matcher: BitapIndex | undefined }>;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useAppConfig } from '../../core/config/scope';
-import type { AppConfig } from '../../core/config/types';
+import { useAppConfig } from '../../config/scope';
+import type { AppConfig } from '../../config/types';
 import { findActivities } from './findActivities';
 import { useSearchResults } from './scopes';
 import type { SearchResults } from './searchResults';

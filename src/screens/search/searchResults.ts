@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../core/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { StateHolder } from '../stateHolder';
 
 export type SearchResultsState =

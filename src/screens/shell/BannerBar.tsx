@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bannerManager } from '../../ads/bannerManager';
-import type { ActivityConfig } from '../../core/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { BannerView } from '../../platform/ads';
 import { useOwnedHolder } from '../holderScope';
 import { BannerSlot } from './bannerSlot';

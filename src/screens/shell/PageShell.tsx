@@ -2,10 +2,10 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useAppConfig } from '../../core/config/scope';
-import type { ActivityConfig } from '../../core/config/types';
-import { argbToCss } from '../../core/theme/colors';
-import type { AppTheme } from '../../core/theme/types';
+import { useAppConfig } from '../../config/scope';
+import type { ActivityConfig } from '../../config/types';
+import { argbToCss } from '../../theme/colors';
+import type { AppTheme } from '../../theme/types';
 import { AppDrawer, DRAWER_WIDTH } from '../drawer/AppDrawer';
 import { PageThemeScope } from '../pageTheme';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';

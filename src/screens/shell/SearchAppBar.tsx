@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from '../../core/theme/paper';
+import { Appbar } from '../../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../../core/config/types';
+import type { ActivityConfig } from '../../config/types';
 import { SystemStatusBar } from '../../platform/statusBar';
 import { usePageTheme } from '../pageTheme';
 import { useQueryHandler } from '../search/queryHandler';

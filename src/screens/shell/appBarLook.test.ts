@@ -1,5 +1,5 @@
-import { appTheme, dashboardTheme, websiteTheme } from '../../core/theme/themes';
-import type { AppTheme } from '../../core/theme/types';
+import { appTheme, dashboardTheme, websiteTheme } from '../../theme/themes';
+import type { AppTheme } from '../../theme/types';
 import { appBarElevation, appBarLook, navigationButtonFor } from './appBarLook';
 
 describe('navigation button', () => {

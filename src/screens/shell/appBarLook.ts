@@ -1,7 +1,7 @@
 import type { TextStyle as RNTextStyle } from 'react-native';
 
-import { alphaOf, argbToCss, type Argb } from '../../core/theme/colors';
-import type { AppTheme, IconTheme } from '../../core/theme/types';
+import { alphaOf, argbToCss, type Argb } from '../../theme/colors';
+import type { AppTheme, IconTheme } from '../../theme/types';
 import { slotStyle } from '../textStyle';
 
 export const TOOLBAR_HEIGHT = 56;

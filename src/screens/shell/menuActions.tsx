@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Menu } from '../../core/theme/paper';
+import { Appbar, Menu } from '../../theme/paper';
 
-import type { MenuContext, MenuItem } from '../../core/config/types';
-import { argbToCss } from '../../core/theme/colors';
+import type { MenuContext, MenuItem } from '../../config/types';
+import { argbToCss } from '../../theme/colors';
 import { materialNameOf, paperIcon } from '../icons';
 import { pushRoute } from '../navigation';
 import { usePageTheme } from '../pageTheme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Appbar } from '../../core/theme/paper';
+import { Appbar } from '../../theme/paper';
 
 import { paperIcon } from '../icons';
 import { paddedButton } from './menuActions';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { runStoreListingStep } from '../../core/storeListing';
+import { runStoreListingStep } from './storeListing';
 
 /** Runs the store-listing step once after the frame of every build of the calling page. */
 export function useStoreListingStep(): void {

@@ -1,0 +1,31 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Paragraph, Portal } from '../../theme/paper';
+
+import { ValueHolder } from '../../platform/valueHolder';
+import type { LaunchNotice } from '../../config/types';
+
+const shown = new ValueHolder<LaunchNotice | undefined>(undefined);
+
+/** Shows the one-time launch notice over the current route. */
+export function showLaunchNotice(notice: LaunchNotice): void {
+  shown.set(notice);
+}
+
+/** Where the launch notice appears: a modal dialog that tapping outside does not dismiss. */
+export function LaunchNoticeHost() {
+  const notice = useSyncExternalStore(shown.subscribe, shown.get);
+  if (!notice) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false}>
+        <Dialog.Title>{notice.title}</Dialog.Title>
+        <Dialog.Content>
+          <Paragraph>{notice.message}</Paragraph>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => shown.set(undefined)}>{notice.buttonLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,86 @@
+import { bannerManager } from '../../ads/bannerManager';
+import { interstitialManager } from '../../ads/interstitialManager';
+import { analyticsBridge } from '../../platform/analytics';
+import { crashClient } from '../../platform/crash';
+import { deviceInfo } from '../../platform/device';
+import { platformEnv } from '../../platform/env';
+import { setDebugPrint } from '../../platform/log';
+import { preferences } from '../../platform/preferences';
+import { activityLauncher } from '../../launcher/activityLauncher';
+import { createPingClient, pingClient } from '../../service/pingClient';
+import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
+import { buildAppConfig } from '../../config/shipped';
+import type { AppConfig } from '../../config/types';
+import { reportUncaught, setCrashSink } from '../../platform/crash/sink';
+import { storeListingHolder } from '../../screens/shell/storeListing';
+import { wireServices } from '../wiring';
+import { crashReportOptions, crashScopeOf } from './crashOptions';
+import { mountingStep } from './mounting';
+import { rootHolder } from './rootHolder';
+import { embeddedBuildSettings } from './settings';
+
+let analyticsListener: AnalyticsListener | undefined;
+
+/** The analytics listener, created on first use; its enabled flag comes from the preferences. */
+function theAnalyticsListener(): AnalyticsListener {
+  if (!analyticsListener) {
+    const listener = new AnalyticsListener(analyticsBridge);
+    analyticsListener = listener;
+    listener.loadEnabledFlag(preferences).catch(reportUncaught);
+  }
+  return analyticsListener;
+}
+
+function mount(config: AppConfig): void {
+  mountingStep(config, {
+    launcher: activityLauncher(),
+    analyticsListener: theAnalyticsListener,
+    mountRoot: (mounted) => {
+      // The root's store-listing record is in place before any page's first frame asks for it.
+      storeListingHolder.config = mounted.storeListing;
+      rootHolder.set(mounted);
+    },
+    identify: (mounted) => identifyForAnalytics(mounted, analyticsBridge),
+    reportError: reportUncaught,
+  });
+}
+
+/** The app's start: everything after the configuration runs with its errors sent to the crash report. */
+export function start(): void {
+  setDebugPrint(() => undefined);
+  const settings = embeddedBuildSettings();
+  const config = buildAppConfig(settings, settings.preview ?? platformEnv.defaultPreview);
+  analyticsBridge.configure?.(settings);
+
+  setCrashSink((error, hint) => crashClient.captureException(error, hint));
+  crashClient.installGlobalHandlers((error) => reportUncaught(error));
+
+  const body = async () => {
+    await crashClient.init(crashReportOptions(config));
+    // The app runner: the wiring step, then the mounting step, without waiting here.
+    wireServices(config, {
+      launcher: activityLauncher(),
+      interstitials: () => {
+        const manager = interstitialManager();
+        manager.setPingClientAccessor(pingClient);
+        return manager;
+      },
+      banners: bannerManager(),
+      createPingClient: (pingConfig, target) => void createPingClient(pingConfig, target),
+      device: deviceInfo,
+      reportError: reportUncaught,
+    })
+      .then(
+        () => mount(config),
+        (error: unknown) => {
+          // Ads or analytics may be missing then, but the player still gets the app.
+          reportUncaught(error);
+          mount(config);
+        },
+      )
+      .catch(reportUncaught);
+    const scope = crashScopeOf(config);
+    crashClient.configureScope(scope.userId, scope.tags);
+  };
+  body().catch(reportUncaught);
+}

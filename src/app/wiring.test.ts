@@ -1,0 +1,249 @@
+import { BannerManager } from '../ads/bannerManager';
+import { InterstitialManager } from '../ads/interstitialManager';
+import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle } from '../ads/testDoubles';
+import { CONSENT_DEADLINE_MS, ConsentGate } from '../platform/ads/consent';
+import type { ConsentBridge, ConsentInfo } from '../platform/ads/types';
+import type { ActivityOpenListener } from '../launcher/launcher';
+import { AnalyticsListener, identifyForAnalytics } from './analyticsListener';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import type { AppConfig } from '../config/types';
+import { AdConsentSource } from './services';
+import { mountingStep } from './startup/mounting';
+import { wireServices, type WiringDeps } from './wiring';
+
+const MAY_REQUEST: ConsentInfo = { canRequestAds: true, formRequired: false, privacyOptionsRequired: false };
+const MAY_NOT_REQUEST: ConsentInfo = { canRequestAds: false, formRequired: false, privacyOptionsRequired: false };
+
+type Answer = ConsentInfo | Error | Promise<ConsentInfo>;
+
+const answerWith = (answer: Answer) => () =>
+  answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+
+/** The consent step as the platform answers it: the update with `update`, the last known answer with `current`. */
+function consentStep(update: Answer, current: Answer = MAY_NOT_REQUEST) {
+  const bridge: ConsentBridge = {
+    requestInfoUpdate: answerWith(update),
+    showFormIfRequired: answerWith(MAY_NOT_REQUEST),
+    currentInfo: answerWith(current),
+    showPrivacyOptionsForm: answerWith(MAY_NOT_REQUEST),
+  };
+  const timers = new FakeTimers();
+  const gate = new ConsentGate({ bridge, timers, log: () => undefined });
+  return { consent: new AdConsentSource(gate), timers };
+}
+
+/** A promise the test settles when it likes. */
+function later<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function setUp(
+  apiLevel: number | undefined,
+  config: AppConfig = buildAppConfig(testSettings, false),
+  consent = consentStep(MAY_REQUEST).consent,
+) {
+  const events: string[] = [];
+  const registered: ActivityOpenListener[] = [];
+  const bridge = new FakeAdBridge();
+  const interstitials = new InterstitialManager({
+    bridge,
+    clock: new FakeClock(1),
+    timers: new FakeTimers(),
+    pingClient: () => new FakePingClient(),
+  });
+  const banners = new BannerManager();
+  let pingTarget: { setIntervalMs(ms: number): void } | undefined;
+  const deps: WiringDeps = {
+    consent,
+    launcher: { register: (listener) => void registered.push(listener) },
+    interstitials: () => {
+      events.push('interstitial manager');
+      return interstitials;
+    },
+    banners,
+    createPingClient: (_config, target) => {
+      events.push('ping client');
+      pingTarget = target;
+    },
+    device: {
+      androidApiLevel: async () => {
+        events.push('device');
+        return apiLevel;
+      },
+    },
+    reportError: (error) => {
+      throw error;
+    },
+  };
+  return { config, events, registered, bridge, interstitials, banners, deps, pingTarget: () => pingTarget };
+}
+
+const idsOf = (units: readonly { adUnitId: string }[]) => units.map((unit) => unit.adUnitId);
+
+describe('service wiring', () => {
+  test.each([20, 34, undefined])('API level %s: ads are set up in order', async (level) => {
+    const s = setUp(level);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
+    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
+    expect(s.registered).toEqual([s.interstitials, s.banners]);
+    expect(s.interstitials.intervalMs).toBe(240000);
+    expect(idsOf(s.banners.units)).toEqual(idsOf(s.config.bannerAdUnits));
+    expect(s.banners.units[0].manager).toBe(s.banners);
+    // Once consent allows requests the units join the manager and load, asking for non-personalised ads.
+    await settle();
+    expect(idsOf(s.interstitials.units)).toEqual(idsOf(s.config.interstitialAdUnits));
+    const [unit] = s.interstitials.units;
+    expect(unit.manager).toBe(s.interstitials);
+    expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
+    expect(s.bridge.ads[0]).toMatchObject({ adUnitId: unit.adUnitId, nonPersonalized: true });
+    expect(unit.personalizedAds).toBe(false);
+  });
+
+  test.each([
+    ['the form was closed without consent that allows ads', { ...MAY_NOT_REQUEST, formRequired: true }, undefined],
+    ['the update failed, and nothing is known', new Error('offline'), new Error('no consent module')],
+    ['the update failed, and no earlier consent allows ads', new Error('offline'), undefined],
+  ])('consent does not allow ads (%s): no ad is requested, and openings go ahead', async (_case, update, current) => {
+    const s = setUp(30, undefined, consentStep(update, current).consent);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
+    await settle();
+    expect(s.registered).toEqual([s.interstitials, s.banners]);
+    expect(s.interstitials.units).toEqual([]);
+    expect(s.bridge.calls).toEqual([]);
+    const [website] = s.config.modules.map((module) => module.activity);
+    const proceed = jest.fn();
+    expect(s.interstitials.tryTakeOverOpening(website, proceed)).toBe(false);
+    expect(s.bridge.calls).toEqual([]);
+    // Banner units stay attached: their views request nothing until consent allows it.
+    expect(idsOf(s.banners.units)).toEqual(idsOf(s.config.bannerAdUnits));
+  });
+
+  test('start-up does not wait for consent: the units load when it comes, however late', async () => {
+    const update = later<ConsentInfo>();
+    const s = setUp(30, undefined, consentStep(update.promise).consent);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
+    await settle();
+    expect(s.bridge.calls).toEqual([]);
+
+    update.resolve(MAY_REQUEST);
+    await settle();
+    expect(idsOf(s.interstitials.units)).toEqual(idsOf(s.config.interstitialAdUnits));
+    expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
+  });
+
+  test('a consent step that hangs is given up at the deadline, and earlier consent lets the units load', async () => {
+    const step = consentStep(later<ConsentInfo>().promise, MAY_REQUEST);
+    const s = setUp(30, undefined, step.consent);
+    await wireServices(s.config, s.deps);
+    await settle();
+    expect(s.bridge.calls).toEqual([]);
+
+    step.timers.advance(CONSENT_DEADLINE_MS);
+    await settle();
+    expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
+  });
+
+  test('a unit whose first load fails is reported, and the others still load', async () => {
+    const shipped = buildAppConfig(testSettings, false);
+    const second = buildAppConfig(testSettings, false).interstitialAdUnits[0];
+    const s = setUp(30, { ...shipped, interstitialAdUnits: [...shipped.interstitialAdUnits, second] });
+    const reported: unknown[] = [];
+    const create = s.bridge.createInterstitial.bind(s.bridge);
+    jest
+      .spyOn(s.bridge, 'createInterstitial')
+      .mockImplementationOnce(() => {
+        throw new Error('SDK gone');
+      })
+      .mockImplementation(create);
+    await wireServices(s.config, { ...s.deps, reportError: (error) => void reported.push(error) });
+    await settle();
+    expect(reported).toEqual([new Error('SDK gone')]);
+    expect(s.bridge.ads).toHaveLength(1);
+    expect(s.bridge.ads[0].loads).toBe(1);
+  });
+
+  test('API level 19: no ads, but the ping client is running', async () => {
+    const s = setUp(19);
+    await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: false });
+    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
+    expect(s.registered).toEqual([]);
+    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.bridge.calls).toEqual([]);
+  });
+
+  test('empty unit lists register neither manager and keep interval 0', async () => {
+    const shipped = buildAppConfig(testSettings, false);
+    const s = setUp(undefined, { ...shipped, interstitialAdUnits: [], bannerAdUnits: [] });
+    await wireServices(s.config, s.deps);
+    expect(s.registered).toEqual([]);
+    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.banners.units).toEqual([]);
+  });
+
+  test('a remote interval that arrives before the default is kept', async () => {
+    const s = setUp(30);
+    let answer: (level: number) => void = () => undefined;
+    const wired = wireServices(s.config, {
+      ...s.deps,
+      device: { androidApiLevel: () => new Promise<number>((resolve) => (answer = resolve)) },
+    });
+    s.pingTarget()?.setIntervalMs(60000);
+    answer(30);
+    await wired;
+    expect(s.interstitials.intervalMs).toBe(60000);
+  });
+
+  test('start-up services are initialised in order', async () => {
+    const order: string[] = [];
+    const shipped = buildAppConfig(testSettings, false);
+    const s = setUp(undefined, {
+      ...shipped,
+      startupServices: [{ initialise: () => void order.push('a') }, { initialise: async () => void order.push('b') }],
+    });
+    await wireServices(s.config, s.deps);
+    expect(order).toEqual(['a', 'b']);
+  });
+});
+
+describe('start-up order: wiring, then mounting', () => {
+  async function startWith(apiLevel: number, config?: AppConfig) {
+    const s = setUp(apiLevel, config);
+    const order: string[] = [];
+    const ids: string[] = [];
+    const analytics = new AnalyticsListener({ recordOpened: () => undefined });
+    await wireServices(s.config, s.deps);
+    mountingStep(s.config, {
+      launcher: s.deps.launcher,
+      analyticsListener: () => analytics,
+      mountRoot: () => void order.push('root mounted'),
+      identify: (mounted) => identifyForAnalytics(mounted, { setUserId: async (id) => void ids.push(id) }),
+      reportError: (error) => {
+        throw error;
+      },
+    });
+    await Promise.resolve();
+    return { ...s, analytics, order, ids };
+  }
+
+  test('API level 19: only the analytics listener is registered, and the ping client still runs', async () => {
+    const s = await startWith(19);
+    expect(s.registered).toEqual([s.analytics]);
+    expect(s.events).toContain('ping client');
+    expect(s.order).toEqual(['root mounted']);
+    expect(s.ids).toEqual(['123']);
+  });
+
+  test('API level 20: interstitials, banners, analytics, in that order', async () => {
+    const s = await startWith(20);
+    expect(s.registered).toEqual([s.interstitials, s.banners, s.analytics]);
+  });
+
+  test('no analytics id: nothing is sent, the app still mounts', async () => {
+    const s = await startWith(20, { ...buildAppConfig(testSettings, false), analyticsUserId: undefined });
+    expect(s.ids).toEqual([]);
+    expect(s.order).toEqual(['root mounted']);
+  });
+});

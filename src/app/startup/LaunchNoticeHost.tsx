@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from '../../theme/paper';
 
-import { ValueHolder } from '../../platform/valueHolder';
+import { Store } from '../../platform/store';
 import type { LaunchNotice } from '../../config/types';
 
-const shown = new ValueHolder<LaunchNotice | undefined>(undefined);
+const shown = new Store<LaunchNotice | undefined>(undefined);
 
 /** Shows the one-time launch notice over the current route. */
 export function showLaunchNotice(notice: LaunchNotice): void {

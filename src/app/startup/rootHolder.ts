@@ -1,8 +1,8 @@
-import { ValueHolder } from '../../platform/valueHolder';
+import { Store } from '../../platform/store';
 import type { AppConfig } from '../../config/types';
 
 /**
  * The application root is registered with the platform at once (it must exist when the native side
  * asks for it) but shows the app only once start-up mounts it here, after the service wiring step.
  */
-export const rootHolder = new ValueHolder<AppConfig | undefined>(undefined);
+export const rootHolder = new Store<AppConfig | undefined>(undefined);

@@ -1,6 +1,6 @@
 import type { Timers } from '../clock';
 import type { LogLine } from '../log';
-import { ValueHolder } from '../valueHolder';
+import { Store } from '../store';
 import type { ConsentBridge, ConsentInfo } from './types';
 
 /** How long the consent step may take before the platform's last known answer is used instead. */
@@ -34,7 +34,7 @@ export type ConsentGateDeps = Readonly<{
  * to no ads when that cannot be read either. A later answer of the same step still counts.
  */
 export class ConsentGate {
-  private readonly state = new ValueHolder<ConsentState>(NOTHING_YET);
+  private readonly state = new Store<ConsentState>(NOTHING_YET);
   private readonly waiting: (() => void)[] = [];
   private started = false;
 

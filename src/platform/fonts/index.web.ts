@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
 import { bundledFileUrl, type BundledFile } from '../bundledFile';
-import { ValueHolder } from '../valueHolder';
+import { Store } from '../store';
 import type { FontFiles, FontsState } from './types';
 
 // Past this the app is drawn with the browser's fallback fonts rather than not at all.
 const LOAD_TIMEOUT_MS = 6000;
 
-const fonts = new ValueHolder<FontsState>([false, null]);
+const fonts = new Store<FontsState>([false, null]);
 let loading: Promise<void> | undefined;
 
 function loadFace(family: string, source: BundledFile): Promise<void> {

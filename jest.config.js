@@ -14,7 +14,6 @@ const esm = [
   'fast-check',
 ];
 const transformIgnorePatterns = [`/node_modules/(?!(${esm.join('|')}))`];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   // A clean clone transforms React Native's modules on first use, inside whichever test imports them
@@ -27,7 +26,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns,
-      moduleNameMapper,
     },
     {
       displayName: 'components',
@@ -37,7 +35,6 @@ module.exports = {
       setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
       resolver: '<rootDir>/jest.resolver.js',
       transformIgnorePatterns,
-      moduleNameMapper,
     },
     // Components whose Android behaviour differs, with Platform.OS "android".
     {
@@ -47,7 +44,6 @@ module.exports = {
       setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
       resolver: '<rootDir>/jest.resolver.js',
       transformIgnorePatterns,
-      moduleNameMapper,
     },
   ],
 };

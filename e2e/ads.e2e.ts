@@ -2,9 +2,9 @@ import { createHmac } from 'node:crypto';
 
 import type { Page, Request } from 'playwright-core';
 
+import { ABOUT_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
 import { e2eSettings, eventually, startApp, USAGE_HOST, type App } from './harness';
 
-const WEBSITE_ROUTE = '/website_1623706979_6a8206fda8';
 const APP_KEY = e2eSettings.APP_USAGE_APP_KEY;
 // Longer than the test network's load, so that only pacing can keep an interstitial away.
 const LOAD_WAIT_MS = 1000;
@@ -64,7 +64,7 @@ test('the typical road: banner, interstitial before the game, one signed report,
   expect(new URL(page.url()).pathname).not.toBe(WEBSITE_ROUTE);
 
   // Its opening is reported once, signed.
-  await eventually('the event report', () => reports.length > 0);
+  await eventually(() => reports.length > 0, 'the event report');
   const report = new URL(reports[0].url());
   expect(report.host).toBe(USAGE_HOST);
   expect([...report.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
@@ -75,22 +75,22 @@ test('the typical road: banner, interstitial before the game, one signed report,
 
   // Closing it opens the game page, which shows its own banner.
   await page.getByRole('button', { name: 'Close' }).click();
-  await eventually('the game page', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page');
   await expect(interstitial(page).count()).resolves.toBe(0);
   await visibleBanners(page).first().waitFor();
 
   // Back on the dashboard, a second opening within four minutes goes straight to the game.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-  await eventually('the dashboard', () => new URL(page.url()).pathname !== WEBSITE_ROUTE);
+  await eventually(() => new URL(page.url()).pathname !== WEBSITE_ROUTE, 'the dashboard');
   await page.waitForTimeout(LOAD_WAIT_MS);
   await gameTile(page).click();
-  await eventually('the game page again', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page again');
   await expect(interstitial(page).count()).resolves.toBe(0);
   expect(reports).toHaveLength(1);
 
   // About has no banner.
   await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
-  await eventually('the About page', () => new URL(page.url()).pathname === '/about');
+  await eventually(() => new URL(page.url()).pathname === ABOUT_ROUTE, 'the About page');
   await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).filter({ visible: true }).first().waitFor();
   await expect(visibleBanners(page).count()).resolves.toBe(0);
   expect(reports).toHaveLength(1);
@@ -102,7 +102,7 @@ test('a ping reply {"isEnabled": false} switches interstitials off: the tile ope
   await visibleBanners(page).first().waitFor();
   await page.waitForTimeout(LOAD_WAIT_MS);
   await gameTile(page).click();
-  await eventually('the game page', () => new URL(page.url()).pathname === WEBSITE_ROUTE);
+  await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page');
   await expect(interstitial(page).count()).resolves.toBe(0);
   expect(reports).toHaveLength(0);
   await page.close();

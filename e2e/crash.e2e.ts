@@ -59,8 +59,9 @@ describe('crash reports from the web build', () => {
         void Promise.reject(new Error('RejectionBoom'));
       }
     }, marker);
-    await eventually(`a crash report of ${marker}`, () =>
-      events.some((e) => e.exception?.values?.[0]?.value === marker),
+    await eventually(
+      () => events.some((e) => e.exception?.values?.[0]?.value === marker),
+      `a crash report of ${marker}`,
     );
     const event = events.find((e) => e.exception?.values?.[0]?.value === marker);
     expect(event?.release).toBe('com.tumblewick.pellmore+1.0.0+1001@2.0.7');
@@ -78,6 +79,6 @@ describe('crash reports from the web build', () => {
   test('the tab shows the app name with its quotes', async () => {
     const page = await app.open();
     await page.getByText('Game').first().waitFor();
-    await eventually('the tab title', async () => (await page.title()) === '"Tumblewick Game Play"');
+    await eventually(async () => (await page.title()) === '"Tumblewick Game Play"', 'the tab title');
   });
 });

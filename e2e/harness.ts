@@ -62,16 +62,21 @@ export async function startApp(): Promise<App> {
   };
 }
 
-/** Polls `probe` until it returns true; fails with `what` after `timeoutMs`. */
-export async function eventually(
-  what: string,
-  probe: () => boolean | Promise<boolean>,
-  timeoutMs = 15000,
-): Promise<void> {
+/**
+ * Polls `check` until it holds: it returns anything but `false` without throwing (an `expect` that
+ * passes, or a condition that is true). After `timeoutMs` it fails with the check's last error, or
+ * names `what` it waited for.
+ */
+export async function eventually(check: () => unknown, what = 'a condition', timeoutMs = 15000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    if (await probe()) return;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    let failure: unknown;
+    try {
+      if ((await check()) !== false) return;
+    } catch (error) {
+      failure = error;
+    }
+    if (Date.now() > deadline) throw failure ?? new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

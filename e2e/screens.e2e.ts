@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { ABOUT_ROUTE, DASHBOARD_ROUTE as DASHBOARD_PATH, WEBSITE_ROUTE as WEBSITE_PATH } from '../src/config/routes';
 import { startApp, type App } from './harness';
-
-const DASHBOARD_PATH = '/dashboard_1623706552_6387fe4d81';
-const WEBSITE_PATH = '/website_1623706979_6a8206fda8';
 
 let app: App;
 
@@ -109,7 +107,7 @@ describe('screens', () => {
     } else {
       await page.getByRole('button', { name: 'About', exact: true }).click();
     }
-    await page.waitForURL((url) => url.pathname === '/about');
+    await page.waitForURL((url) => url.pathname === ABOUT_ROUTE);
     await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
     expect(await page.getByRole('navigation').count()).toBe(0);
 
@@ -132,7 +130,7 @@ describe('screens', () => {
   test("the browser's back button pops like the app's Back", async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'About', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/about');
+    await page.waitForURL((url) => url.pathname === ABOUT_ROUTE);
     await page.goBack();
     await page.waitForURL((url) => url.pathname === DASHBOARD_PATH);
     await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();

@@ -1,8 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { ABOUT_ROUTE, WEBSITE_ROUTE as WEBSITE_PATH } from '../src/config/routes';
+import { eventually, startApp, type App } from './harness';
 
-const WEBSITE_PATH = '/website_1623706979_6a8206fda8';
 const GAME = /\/demo-game\/index\.html$/;
 const HOW_TO_PLAY = /\/demo-game\/how-to-play\.html$/;
 const ERROR_PAGE = /\/error_page[^/]*\.html$/;
@@ -17,20 +17,6 @@ afterAll(async () => {
 
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
-}
-
-/** Polls until `check` passes (it throws until then). */
-async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 /** The app bar's Back button of the page on top. */
@@ -58,7 +44,7 @@ async function openGame(page: Page, expected: RegExp = GAME): Promise<Frame> {
     if (await close.isVisible()) await close.click();
     expect(pathOf(page)).toBe(WEBSITE_PATH);
     expect(await frameUrl(page)).toMatch(expected);
-  }, 10000);
+  });
   return gameFrame(page);
 }
 
@@ -111,7 +97,7 @@ describe('the website page', () => {
     const frame = await readyGame(page, GAME);
     await frame.evaluate(() => ((window as unknown as { marker: number }).marker = 7));
     await frame.getByRole('link', { name: 'About the app' }).click();
-    await eventually(() => expect(pathOf(page)).toBe('/about'));
+    await eventually(() => expect(pathOf(page)).toBe(ABOUT_ROUTE));
     await expect(page.getByText('Corin Vale').isVisible()).resolves.toBe(true);
 
     await backButton(page).click();
@@ -141,7 +127,7 @@ describe('the website page', () => {
 
     // Schemes arrive in lower case, as web views hand them over: this one is internal after all.
     await (await gameFrame(page)).getByRole('link', { name: 'Internal scheme in capitals' }).click();
-    await eventually(() => expect(pathOf(page)).toBe('/about'));
+    await eventually(() => expect(pathOf(page)).toBe(ABOUT_ROUTE));
   });
 
   test('a phone link in preview shows both lines of its notice and opens nothing', async () => {
@@ -184,7 +170,7 @@ describe('the website page', () => {
 describe('the About page', () => {
   async function openAbout(page: Page) {
     await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().click();
-    await eventually(() => expect(pathOf(page)).toBe('/about'));
+    await eventually(() => expect(pathOf(page)).toBe(ABOUT_ROUTE));
   }
 
   test('shows version, name with its quotes, author and the button; the button shows its preview notice', async () => {

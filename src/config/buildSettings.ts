@@ -1,5 +1,5 @@
 /**
- * Build settings: the values that differ between generated apps. `app.config.ts` reads and checks them
+ * Build settings: the values that differ from one publisher's build of the app to another's. `app.config.ts` reads and checks them
  * at build time (`readBuildSettings.ts`) and hands them to the app through the Expo config, where the
  * app finds them here. This file ships in the app: keep build-time checks out of it.
  */

@@ -1,3 +1,9 @@
+/** Route of the game's website activity. */
+export const WEBSITE_ROUTE = '/website_1623706979_6a8206fda8';
+
+/** Route of the dashboard, the first page. */
+export const DASHBOARD_ROUTE = '/dashboard_1623706552_6387fe4d81';
+
 /** Route of the About activity. */
 export const ABOUT_ROUTE = '/about';
 

@@ -1,7 +1,7 @@
 import { appTheme, dashboardTheme, tileTextStyle, websiteTheme } from '../theme/themes';
 import type { BuildSettings } from './buildSettings';
 import { deepFreeze } from './freeze';
-import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from './routes';
+import { ABOUT_ROUTE, activityPicturePath, appPicturePath, DASHBOARD_ROUTE, WEBSITE_ROUTE } from './routes';
 import {
   type AboutActivityConfig,
   type ActivityModule,
@@ -13,8 +13,7 @@ import {
   type WebsiteActivityConfig,
 } from './types';
 
-export const WEBSITE_ROUTE = '/website_1623706979_6a8206fda8';
-export const DASHBOARD_ROUTE = '/dashboard_1623706552_6387fe4d81';
+export { ABOUT_ROUTE, DASHBOARD_ROUTE, WEBSITE_ROUTE };
 
 /** Material icon glyph "info outline". */
 export const INFO_GLYPH = 0xe33d;
@@ -38,7 +37,7 @@ export const aboutMenuItem: MenuItem = {
   action: (context) => context.push(ABOUT_ROUTE),
 };
 
-// The generator emits one shared constant empty list for every activity's permissions.
+// No activity needs a permission; they all share one empty list.
 const NO_PERMISSIONS: readonly string[] = [];
 const MENU: readonly MenuItem[] = [aboutMenuItem];
 

@@ -19,7 +19,7 @@ const MATERIAL = {
 
 export type MaterialGlyphName = keyof typeof MATERIAL;
 
-// The configuration names material glyphs by their code points in the builder's icon font.
+// The configuration names material glyphs by their code points in the Material icon font.
 const BUILDER_MATERIAL: Readonly<Record<number, MaterialGlyphName>> = {
   0xe33d: 'info-outline',
   0xe093: 'arrow-back',

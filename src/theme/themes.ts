@@ -68,7 +68,7 @@ function iconTheme(color: Argb, size: number): IconTheme {
   return Object.freeze({ color, size, opacity: 1.0 });
 }
 
-/** Step 1 of every theme: the colours derived from a colour scheme. */
+/** A theme's colours, derived from its colour scheme; every theme starts from these. */
 function themeFromScheme(scheme: ColorScheme): AppTheme {
   return {
     colorScheme: scheme,

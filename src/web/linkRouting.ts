@@ -1,14 +1,18 @@
 import { findModule } from '../config/lookup';
 import type { ActivityConfig, AppConfig } from '../config/types';
+import externalPrefixes from '../platform/urlLauncher/externalPrefixes.json';
 import type { NavigationDecision } from '../platform/webview/types';
 
 export type { NavigationDecision };
 
-/** Prefixes of the builder's internal scheme, compared exactly as written. */
+/** Prefixes of the app's internal scheme, compared exactly as written. */
 export const INTERNAL_PREFIXES: readonly string[] = ['loomkitV3://', 'loomkitv3://'];
 
-/** Prefixes of addresses meant for other apps, compared with the lower-cased address, in this order. */
-export const EXTERNAL_PREFIXES: readonly string[] = ['sms:', 'mailto:', 'market://', 'tel:'];
+/**
+ * Prefixes of addresses meant for other apps, compared with the lower-cased address, in this order.
+ * The native projects declare the same schemes (see linkQueries.js), so both read one list.
+ */
+export const EXTERNAL_PREFIXES: readonly string[] = externalPrefixes;
 
 /** What deciding a navigation may reach outside itself. */
 export type NavigationDeps = Readonly<{
@@ -22,7 +26,7 @@ export type NavigationDeps = Readonly<{
   log(message: string): void;
 }>;
 
-/** Whether the address belongs to the builder's internal scheme. */
+/** Whether the address belongs to the app's internal scheme. */
 export function isInternalAddress(address: string): boolean {
   return address.startsWith(INTERNAL_PREFIXES[0]) || address.startsWith(INTERNAL_PREFIXES[1]);
 }

@@ -4,7 +4,11 @@
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /** The schemes of addresses the app opens in other apps: link routing's list, and the web. */
-const HANDED_OFF_SCHEMES = ['sms', 'mailto', 'market', 'tel', 'https', 'http'];
+const HANDED_OFF_SCHEMES = [
+  ...require('./externalPrefixes.json').map((prefix) => prefix.replace(/:(\/\/)?$/, '')),
+  'https',
+  'http',
+];
 
 const VIEW = 'android.intent.action.VIEW';
 

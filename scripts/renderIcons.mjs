@@ -1,4 +1,5 @@
-// Renders the pictures in assets/icons/ from assets/icons/mark.svg: node scripts/renderIcons.mjs
+// Renders the pictures in assets/icons/ from assets/icons/mark.svg, and the web preview's favicon and
+// manifest icons in public/: node scripts/renderIcons.mjs
 // Chromium draws each picture; the script then checks that the mark stays inside the area each
 // platform keeps visible, and writes the app icon without an alpha channel (the App Store refuses
 // icons that have one). CHROMIUM_PATH names the browser to use (default: the first Chromium on the
@@ -14,7 +15,9 @@ const { PNG } = require('pngjs');
 const { CHROMIUM_ARGS, chromiumPath } = require('./tooling.js');
 
 const SIZE = 1024;
-const ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icons');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ICONS = join(ROOT, 'assets', 'icons');
+const PUBLIC = join(ROOT, 'public');
 
 // The app's colours (src/theme/themes.ts).
 const PRIMARY = '#206150';
@@ -62,6 +65,29 @@ const PICTURES = [
   },
 ];
 
+/** The app icon at the sizes the web preview serves: the manifest's icons and the favicon's. */
+const WEB_SIZES = [16, 32, 48, 192, 512];
+
+/** An ICO file holding PNG pictures (every browser since 2007 reads PNG entries). */
+function ico(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(bytes.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ bytes }) => bytes)]);
+}
+
 function page(mark, { background = '', colors, scale }) {
   const style = Object.entries(colors)
     .map(([name, value]) => `${name}: ${value};`)
@@ -107,6 +133,19 @@ try {
     writeFileSync(join(ICONS, picture.file), picture.opaque ? withoutAlpha(shot) : PNG.sync.write(shot));
     console.log(`assets/icons/${picture.file}`);
   }
+  const web = [];
+  for (const size of WEB_SIZES) {
+    const small = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: size / SIZE });
+    await small.setContent(page(mark, PICTURES[0]));
+    web.push({ size, bytes: withoutAlpha(PNG.sync.read(await small.screenshot({ type: 'png' }))) });
+    await small.close();
+  }
+  for (const { size, bytes } of web.filter(({ size }) => size >= 192)) {
+    writeFileSync(join(PUBLIC, 'icons', `icon-${size}.png`), bytes);
+    console.log(`public/icons/icon-${size}.png`);
+  }
+  writeFileSync(join(PUBLIC, 'favicon.ico'), ico(web.filter(({ size }) => size <= 48)));
+  console.log('public/favicon.ico');
 } finally {
   await browser.close();
 }

@@ -3,6 +3,7 @@ import {
   frameCanLoad,
   isFragmentOnlyChange,
   isScriptLink,
+  originOf,
   schemeOf,
   targetStaysInFrame,
 } from './frameLinks';
@@ -23,8 +24,10 @@ describe('frame links', () => {
     expect(frameCanLoad(address)).toBe(loadable);
   });
 
-  test('schemes and script links', () => {
+  test('schemes, origins and script links', () => {
     expect(schemeOf('MailTo:x')).toBe('mailto:');
+    expect(originOf('HTTP://Games.test:80/x')).toBe('http://games.test');
+    expect(originOf('/relative')).toBeUndefined();
     expect(schemeOf('/relative')).toBeUndefined();
     expect(isScriptLink('  JavaScript:void(0)')).toBe(true);
     expect(isScriptLink('https://x/javascript:')).toBe(false);

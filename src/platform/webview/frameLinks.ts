@@ -7,6 +7,15 @@ export function schemeOf(address: string): string | undefined {
   return match ? `${match[1].toLowerCase()}:` : undefined;
 }
 
+/** The origin of an absolute address; undefined when it is none. */
+export function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether a frame can load the address (a scheme it cannot load ends in the error page). */
 export function frameCanLoad(address: string): boolean {
   const scheme = schemeOf(address);

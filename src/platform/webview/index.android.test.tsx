@@ -64,16 +64,22 @@ describe('the Android web view', () => {
   test.each([true, false])(
     'loads the game only once the audio guard is a document-start script (registered: %s)',
     async (registered) => {
-      await mount();
-      expect(mockDocumentStart.calls).toBe(0);
-      await layOut();
-      await layOut();
-      expect(mockDocumentStart.calls).toBe(1);
-      expect(sourceUri()).toBeUndefined();
-      await act(() => mockDocumentStart.settle?.(registered));
-      expect(sourceUri()).toBe(GAME);
-      // Where registering failed, the component's own early script still runs.
-      expect(latestProps().injectedJavaScriptBeforeContentLoaded).toBe(AUDIO_GUARD_SCRIPT);
+      // Fake timers: a slow first render must not run into the one-second deadline.
+      jest.useFakeTimers();
+      try {
+        await mount();
+        expect(mockDocumentStart.calls).toBe(0);
+        await layOut();
+        await layOut();
+        expect(mockDocumentStart.calls).toBe(1);
+        expect(sourceUri()).toBeUndefined();
+        await act(() => mockDocumentStart.settle?.(registered));
+        expect(sourceUri()).toBe(GAME);
+        // Where registering failed, the component's own early script still runs.
+        expect(latestProps().injectedJavaScriptBeforeContentLoaded).toBe(AUDIO_GUARD_SCRIPT);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

@@ -23,26 +23,7 @@ import {
   type WebViewController,
 } from './types';
 
-/**
- * The web view on Android and iOS: react-native-webview, whose traits shape this file.
- * - `onShouldStartLoadWithRequest` must answer synchronously (a promise would count as allow, and
- *   Android waits 250 ms at most); the page's decision is synchronous.
- * - Addresses outside `originWhitelist` go to other apps without the page being asked, so every origin
- *   is admitted (see `webViewPropsFor`).
- * - There is no `canGoBack()`: it is tracked from the navigation-state events.
- * - `onError` must call `preventDefault()`, or the component draws its own error overlay on top.
- * - A `require`d HTML file does not load in an Android release build: assets are loaded through the
- *   file address expo-asset copies them to.
- * - Android's initial load never passes `onShouldStartLoadWithRequest`; iOS asks about it too.
- * - iOS reports no error for a scheme it cannot load (it silently does nothing).
- * - After Android's render process is gone the view cannot be used again; a fresh one replaces it.
- * - Android runs the early script (`injectedJavaScriptBeforeContentLoaded`) only once the main frame
- *   has started loading, possibly after the page's first scripts, and never in sub-frames. A native
- *   view is therefore given the audio guard as a document-start script of the system web view first
- *   (see `documentStart.ts`), and only then its address; iOS runs the early script at document start
- *   in every frame when told to.
- * - A failed load stays in Android's history, below the error page (see `errorBack.ts`).
- */
+// The web view on Android and iOS: react-native-webview, whose traits shape this file (see README.md).
 const os: 'android' | 'ios' = Platform.OS === 'android' ? 'android' : 'ios';
 
 type Source = Readonly<{ uri: string }>;
@@ -94,6 +75,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     };
     return Object.freeze({
       async loadAsset(path: WebAssetPath) {
+        // A required HTML file does not load in an Android release build; the file expo-asset copies does.
         const asset = Asset.fromModule(WEB_ASSET_MODULES[path]);
         await asset.downloadAsync();
         const uri = asset.localUri ?? asset.uri;
@@ -127,6 +109,8 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     latest.current.onCreated(controller);
   }, [controller]);
 
+  // Android runs the component's early script too late for the page's first scripts, and never in
+  // sub-frames: the audio guard goes in as a document-start script first (see documentStart.ts).
   // A view is armed (may load) once its document-start script is settled, whatever the answer: an old
   // system web view, or a build without the module, loads with the component's early script instead.
   const arm = (which: number) => setArmed((current) => Math.max(current, which));
@@ -164,6 +148,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
 
   const optionProps = useMemo(() => webViewPropsFor(props.options, os), [props.options]);
 
+  // The component has no canGoBack(): the navigation-state events carry it.
   const track = (event: WebViewNavigation | WebViewProgressEvent['nativeEvent']) => {
     state.current.canGoBack = event.canGoBack;
     if (event.url) state.current.url = event.url;
@@ -191,7 +176,9 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         accessibilityLabel={props.accessibilityLabel}
         {...optionProps}
         injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
+        // iOS runs it at document start in every frame when told to.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        // Answered synchronously: a promise would count as allow, and Android waits 250 ms at most.
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
           if (request.url === RETRY_ADDRESS) {
             retry();

@@ -6,57 +6,8 @@ import type { AndroidOptions, CrossPlatformOptions, IosOptions, WebViewOptions }
  * The react-native-webview props of the option groups, for one platform: the cross-platform group plus
  * that platform's own group. Event props are the component's business and are not set here.
  *
- * Options react-native-webview does not offer, and what happens instead:
- *
- * Cross-platform
- * - useOnLoadResource false, useShouldInterceptAjaxRequest false, useShouldInterceptFetchRequest false:
- *   no such events exist; the requests simply go out, as these values ask.
- * - useOnDownloadStart false: on Android the component always hands downloads to the system's download
- *   manager (asking for storage permission where needed); on iOS no `onFileDownload` is set, so the web
- *   view tries to show the file, as asked.
- * - clearCache false: nothing is cleared (the component's clearCache command is never called).
- * - resourceCustomSchemes, contentBlockers: both empty lists, so nothing to register.
- * - transparentBackground false: the component's view is opaque unless its style says otherwise.
- * - disableVerticalScroll, disableHorizontalScroll false: scrolling stays on (`scrollEnabled` on iOS;
- *   Android always scrolls).
- * - disableContextMenu false: the platform's own menu stays (no `menuItems`, nothing suppressed).
- * - supportZoom true on iOS: zoom follows the page's viewport tag; there is no separate switch.
- *
- * Android
- * - clearSessionCache false, blockNetworkImage false, blockNetworkLoads false, loadsImagesAutomatically
- *   true, safeBrowsingEnabled true, needInitialFocus true, offscreenPreRaster false, initialScale 0,
- *   defaultTextEncodingName "UTF-8", minimumLogicalFontSize 8, scrollBarStyle 0, verticalScrollbarPosition
- *   0, scrollbarFadingEnabled true, disableDefaultErrorPage false: the platform defaults already are
- *   these values.
- * - databaseEnabled true: the deprecated Web SQL switch is not offered; DOM storage (the storage games
- *   use) is on.
- * - allowContentAccess true: not offered; the component switches content:// access off. No game page
- *   loads content:// addresses.
- * - cursiveFontFamily, fantasyFontFamily, fixedFontFamily, sansSerifFontFamily, standardFontFamily: not
- *   offered; the platform defaults are these same families. serifFontFamily "sans-serif" is not offered
- *   either: a page asking for the generic serif family gets the platform's serif face.
- * - defaultFontSize 16: the platform default. defaultFixedFontSize 16 is not offered: monospace text
- *   without a size of its own is 13 px.
- * - useHybridComposition true: the component always embeds the platform's own web view in the view
- *   hierarchy, which is what hybrid composition gives.
- * - useOnRenderProcessGone false: the component always survives a render-process death itself; the
- *   page reloads the game then (see `onContentProcessGone`).
- * - mixedContentMode, appCachePath, disabledActionModeMenuItems, layoutAlgorithm,
- *   regexToCancelSubFramesLoading, networkAvailable, scrollBarDefaultDelayBeforeFade,
- *   scrollBarFadeDuration, rendererPriorityPolicy, the four scroll-bar colours: sent without a value, so
- *   the platform's defaults apply.
- * - useShouldInterceptRequest false: no such event exists.
- *
- * iOS
- * - enableViewportScale false, suppressesIncrementalRendering false, ignoresViewportScaleLimits false,
- *   selectionGranularity 0, pageZoom 1.0, scrollsToTop true: the platform defaults already are these.
- * - alwaysBounceVertical, alwaysBounceHorizontal false: not offered; the scroll view's default.
- * - maximumZoomScale 1.0, minimumZoomScale 1.0: not offered; pinch zoom is governed by the page's
- *   viewport tag, which game pages set to a fixed scale.
- * - useOnNavigationResponse false: no such event exists.
- * - mediaType, allowingReadAccessTo: sent without a value. The error page is one self-contained file,
- *   which is all the read access a file address gets by default.
- * - disableLongPressContextMenuOnLinks false: the link menu stays, as asked.
+ * Options the component does not offer are left out: the platforms' defaults, or what the component
+ * always does, match nearly all of them; README.md names the few that differ.
  */
 export function webViewPropsFor(options: WebViewOptions, os: 'android' | 'ios'): Partial<WebViewProps> {
   const common = crossPlatformProps(options.crossPlatform);

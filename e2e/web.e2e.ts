@@ -48,6 +48,11 @@ async function openGame(page: Page, expected: RegExp = GAME): Promise<Frame> {
   return gameFrame(page);
 }
 
+/** What the demo game says it is doing: "ready", "playing", "paused" or "over". */
+function gameState(frame: Frame): Promise<string> {
+  return frame.evaluate(() => (window as unknown as { tumble: { state: string } }).tumble.state);
+}
+
 /** The game's frame once its document is ready (and its links are routed). */
 async function readyGame(page: Page, expected: RegExp): Promise<Frame> {
   let frame: Frame | undefined;
@@ -69,11 +74,15 @@ describe('the website page', () => {
     expect(box?.width).toBe(412);
 
     await frame.locator('#board').click({ position: { x: 200, y: 200 } });
-    await eventually(async () =>
-      expect(await frame.evaluate(() => (window as unknown as { tumble: { state: string } }).tumble.state)).toBe(
-        'playing',
-      ),
-    );
+    await eventually(async () => expect(await gameState(frame)).toBe('playing'));
+  });
+
+  test('the keyboard reaches the game as soon as its page opens, with no click into it', async () => {
+    const page = await app.open();
+    await openGame(page);
+    const frame = await readyGame(page, GAME);
+    await page.keyboard.press('Space');
+    await eventually(async () => expect(await gameState(frame)).toBe('playing'));
   });
 
   test('a plain link loads in the frame, and Back walks the frame back before it leaves the activity', async () => {
@@ -159,7 +168,10 @@ describe('the website page', () => {
 
     reachable = true;
     await error.getByRole('link', { name: 'TRY AGAIN' }).click();
-    await readyGame(page, GAME);
+    const game = await readyGame(page, GAME);
+    // The game that came back has the keyboard.
+    await page.keyboard.press('Space');
+    await eventually(async () => expect(await gameState(game)).toBe('playing'));
 
     // The failed load left no page behind to walk back to: Back leaves the activity.
     await backButton(page).click();

@@ -12,6 +12,7 @@ import {
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
 import { FrameHistory } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
+import { applySandbox } from './frameSandbox';
 import { probeLoad, type ProbeFetch } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
 import {
@@ -79,6 +80,8 @@ export class FrameLayer {
   private seq = 0;
   private arrivedSeq = -1;
   private loads = 0;
+  /** The next document to arrive takes the keyboard focus. */
+  private focusOnArrival = false;
   /** The address whose load failed last (what the error page's "try again" loads). */
   private failedUrl: string | undefined;
   /** The frame shows a failed load or the error page: the next error page replaces it. */
@@ -132,6 +135,8 @@ export class FrameLayer {
     }
     this.expect(address, 'replace');
     this.poll.start();
+    this.focusOnArrival = true;
+    applySandbox(frame, address, window.location.origin);
     frame.src = address;
     this.probe(address);
   }
@@ -169,15 +174,17 @@ export class FrameLayer {
       this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
+    this.focusOnArrival = true;
     this.load(address, 'replace');
   }
 
   /** Starts a navigation of the frame's own. */
   private load(address: string, kind: LoadKind): void {
     const win = this.frame?.contentWindow;
-    if (!win) return;
+    if (!win || !this.frame) return;
     this.expect(address, kind);
     this.poll.start();
+    applySandbox(this.frame, address, window.location.origin);
     // Both are open to the app even when the frame shows another origin.
     if (kind === 'replace') win.location.replace(address);
     else win.location.href = address;
@@ -207,6 +214,12 @@ export class FrameLayer {
 
   private readonly onLoad = (): void => {
     this.poll.stop();
+    // The game opening (or coming back after TRY AGAIN) takes the keyboard, as the only thing on the page.
+    if (this.focusOnArrival) {
+      this.focusOnArrival = false;
+      this.frame?.focus();
+      this.frame?.contentWindow?.focus();
+    }
     const expected = this.expected;
     this.expected = undefined;
     this.loads += 1;

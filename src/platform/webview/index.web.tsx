@@ -7,19 +7,6 @@ import { WEB_ASSET_MODULES } from './assets';
 import { FrameLayer } from './frameLayer';
 import type { GameWebViewComponent, GameWebViewProps } from './types';
 
-// No popups and no navigation of the app around the frame: the layer makes such navigations in the frame
-// itself, so whatever it cannot see stays inside. Other apps cannot be launched from a sandboxed frame.
-const SANDBOX = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-  'allow-pointer-lock',
-  'allow-orientation-lock',
-  'allow-downloads',
-  'allow-presentation',
-].join(' ');
-
 const frameStyle = {
   position: 'absolute',
   top: 0,
@@ -57,13 +44,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
 
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }}>
-      <iframe
-        ref={frameRef}
-        title={props.accessibilityLabel}
-        allow="autoplay; fullscreen"
-        sandbox={SANDBOX}
-        style={frameStyle}
-      />
+      <iframe ref={frameRef} title={props.accessibilityLabel} allow="autoplay; fullscreen" style={frameStyle} />
     </View>
   );
 };

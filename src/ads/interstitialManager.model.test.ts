@@ -8,7 +8,7 @@ import { ActivityLauncher, type ActivityOpenListener } from '../launcher/launche
 import { AD_EVENT_KINDS, type AdEventKind } from '../platform/ads/events';
 import { BannerAdUnit } from './bannerAdUnit';
 import { BannerManager } from './bannerManager';
-import { InterstitialAdUnit } from './interstitialAdUnit';
+import type { FullScreenAdUnit } from './fullScreenAdUnit';
 import { InterstitialManager, INTERSTITIAL_PLACEMENT, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import {
   FakeAdBridge,
@@ -131,7 +131,8 @@ async function run(scenario: Scenario): Promise<void> {
   const clock = new FakeClock(T0);
   const timers = new FakeTimers();
   const ping = new FakePingClient();
-  ping.adsEnabled = scenario.adsEnabled;
+  ping.publish({ adsEnabled: scenario.adsEnabled });
+  const adsEnabled = () => ping.settings.get().adsEnabled;
   const errors: unknown[] = [];
   const reportError = (error: unknown) => errors.push(error);
 
@@ -139,7 +140,7 @@ async function run(scenario: Scenario): Promise<void> {
     bridge,
     clock,
     timers,
-    pingClient: () => ping,
+    usage: ping,
     log: () => undefined,
     reportError,
   });
@@ -166,20 +167,15 @@ async function run(scenario: Scenario): Promise<void> {
   };
 
   // As start-up wires them on a device that gets ads.
-  const units = Array.from({ length: scenario.unitCount }, (_, i) => new InterstitialAdUnit(`unit-${i}`));
+  const units = Array.from({ length: scenario.unitCount }, (_, i) => interstitials.createUnit(`unit-${i}`));
   if (units.length > 0) {
     interstitials.units.push(...units);
     launcher.register(watchedInterstitials);
-    interstitials.setIntervalMs(scenario.intervalMs);
-    for (const unit of units) {
-      unit.manager = interstitials;
-      unit.loadAd();
-    }
+    interstitials.setDefaultIntervalMs(scenario.intervalMs);
+    for (const unit of units) unit.load();
   }
   if (scenario.preloaded) for (const unit of units) bridge.latest(unit.adUnitId).emit('loaded');
-  const bannerUnit = new BannerAdUnit('banner-0');
-  bannerUnit.manager = banners;
-  banners.units.push(bannerUnit);
+  banners.units.push(new BannerAdUnit('banner-0'));
   launcher.register(banners);
   launcher.register(analytics);
   let interval: number = units.length > 0 ? scenario.intervalMs : 0;
@@ -187,7 +183,7 @@ async function run(scenario: Scenario): Promise<void> {
   const openings: Opening[] = [];
   let pendingOpening: Opening | undefined;
   let lastShowTime: number | undefined;
-  let lastShownUnit: InterstitialAdUnit | undefined;
+  let lastShownUnit: FullScreenAdUnit | undefined;
   let elapsed = 0;
   let openedEvents = 0;
   let step = 0;
@@ -216,8 +212,8 @@ async function run(scenario: Scenario): Promise<void> {
     openings.push(opening);
     offered = opening;
     const callsBefore = bridge.calls.length;
-    const loadedBefore = units.map((unit) => unit.loaded);
-    const idleBefore = units.map((unit) => !unit.loaded && !unit.busy);
+    const loadedBefore = units.map((unit) => unit.state === 'ready');
+    const idleBefore = units.map((unit) => unit.state !== 'ready' && unit.state !== 'loading');
     const outsideInterval = lastShowTime === undefined || clock.ms - lastShowTime >= interval;
     if (eligible(activity, units.length) && pendingOpening) {
       pendingOpening.superseded = true;
@@ -233,15 +229,15 @@ async function run(scenario: Scenario): Promise<void> {
       // About among them: it has no placements at all.
       must(calls.length === 0, `${activity.route} loaded or showed an interstitial`);
     }
-    if (!ping.adsEnabled) {
+    if (!adsEnabled()) {
       must(shows.length === 0, 'an interstitial showed while ads were switched off');
       must(
-        units.every((unit, i) => !loadedBefore[i] || unit.loaded),
+        units.every((unit, i) => !loadedBefore[i] || unit.state === 'ready'),
         'a loaded unit was unloaded while ads were switched off',
       );
     }
     must(outsideInterval || shows.length === 0, 'an interstitial started within the interval');
-    if (eligible(activity, units.length) && ping.adsEnabled && outsideInterval && loadedBefore.some(Boolean)) {
+    if (eligible(activity, units.length) && adsEnabled() && outsideInterval && loadedBefore.some(Boolean)) {
       must(shows.length === 1, 'an eligible opening with a loaded unit showed no interstitial');
     }
     must(shows.length <= 1, 'one opening showed several interstitials');
@@ -306,7 +302,7 @@ async function run(scenario: Scenario): Promise<void> {
         if (action.event === 'closed') {
           const unit = units.find((candidate) => candidate.adUnitId === eventAd?.adUnitId);
           must(
-            unit?.busy === true && bridge.latest(unit.adUnitId) !== eventAd,
+            unit?.state === 'loading' && bridge.latest(unit.adUnitId) !== eventAd,
             'a closed ad was not followed by a load',
           );
         }
@@ -321,9 +317,10 @@ async function run(scenario: Scenario): Promise<void> {
         clock.ms += action.deltaMs;
         break;
       case 'remote':
-        if (action.adsEnabled !== undefined) ping.adsEnabled = action.adsEnabled;
+        // A reply sets only what it carries.
+        if (action.adsEnabled !== undefined) ping.publish({ adsEnabled: action.adsEnabled });
         if (action.intervalMs !== undefined) {
-          interstitials.setIntervalMs(action.intervalMs);
+          ping.publish({ interstitialIntervalMs: action.intervalMs });
           interval = action.intervalMs;
         }
         break;
@@ -344,7 +341,10 @@ async function run(scenario: Scenario): Promise<void> {
       if (released) pendingOpening = undefined;
       if (released && !(action.kind === 'event' && action.event === 'closed')) {
         const unit = units.find((candidate) => candidate.adUnitId === kept.shownAd?.adUnitId);
-        must(unit !== undefined && (unit.busy || unit.loaded), 'the unit of a failed show was left idle');
+        must(
+          unit !== undefined && (unit.state === 'loading' || unit.state === 'ready'),
+          'the unit of a failed show was left idle',
+        );
       }
     }
     for (const other of openings) {

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { ActivityConfig } from '../config/types';
-import { InterstitialAdUnit } from './interstitialAdUnit';
+import type { FullScreenAdUnit } from './fullScreenAdUnit';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle, type ShowOutcome } from './testDoubles';
 
@@ -23,20 +23,19 @@ function setUp(unitIds: readonly string[] = ['unit-a']) {
     bridge,
     clock,
     timers,
-    pingClient: () => ping,
+    usage: ping,
     log: (line) => log.push(line),
     reportError: (error) => errors.push(error),
   });
   const units = unitIds.map((id) => {
-    const unit = new InterstitialAdUnit(id);
-    unit.manager = manager;
+    const unit = manager.createUnit(id);
     manager.units.push(unit);
     return unit;
   });
-  manager.setIntervalMs(INTERVAL);
+  manager.setDefaultIntervalMs(INTERVAL);
   /** Starts a load and lets it succeed. */
-  const ready = (unit: InterstitialAdUnit) => {
-    unit.loadAd();
+  const ready = (unit: FullScreenAdUnit) => {
+    unit.load();
     bridge.latest(unit.adUnitId).emit('loaded');
   };
   const open = (activity: ActivityConfig = website) => {
@@ -55,7 +54,7 @@ describe('taking an opening over', () => {
     expect(takenOver).toBe(true);
     const shown = bridge.latest('unit-a');
     expect(shown.shows).toBe(1);
-    expect(units[0].loaded).toBe(false);
+    expect(units[0].state).toBe('showing');
 
     shown.emit('opened');
     shown.emit('impression');
@@ -66,7 +65,7 @@ describe('taking an opening over', () => {
       // The next ad is already being requested when the navigation runs.
       expect(bridge.ads).toHaveLength(2);
       expect(bridge.ads[1].loads).toBe(1);
-      expect(units[0].busy).toBe(true);
+      expect(units[0].state).toBe('loading');
     });
     shown.emit('closed');
     expect(proceed).toHaveBeenCalledTimes(1);
@@ -106,7 +105,7 @@ describe('taking an opening over', () => {
 
   test.each([0, -5])('an interval of %d lets every eligible opening show', (interval) => {
     const { bridge, manager, units, ready, open } = setUp();
-    manager.setIntervalMs(interval);
+    manager.setDefaultIntervalMs(interval);
     ready(units[0]);
     open();
     bridge.latest('unit-a').emit('closed');
@@ -117,19 +116,19 @@ describe('taking an opening over', () => {
   test('with ads switched off, loaded units stay loaded and the last show time is not moved', () => {
     const { bridge, clock, ping, units, ready, open } = setUp();
     ready(units[0]);
-    ping.adsEnabled = false;
+    ping.publish({ adsEnabled: false });
     expect(open().takenOver).toBe(false);
-    expect(units[0].loaded).toBe(true);
+    expect(units[0].state).toBe('ready');
     expect(bridge.shows()).toHaveLength(0);
 
-    ping.adsEnabled = true;
+    ping.publish({ adsEnabled: true });
     clock.ms = T0 + 1;
     expect(open().takenOver).toBe(true);
   });
 
   test('several units alternate, falling back to the last shown one when it is the only one loaded', () => {
     const { bridge, manager, units, ready, open } = setUp(['unit-a', 'unit-b']);
-    manager.setIntervalMs(0);
+    manager.setDefaultIntervalMs(0);
     const [a, b] = units;
     ready(a);
     ready(b);
@@ -142,7 +141,7 @@ describe('taking an opening over', () => {
       ad.emit('closed');
       return ad.adUnitId;
     };
-    const reloaded = (unit: InterstitialAdUnit) => bridge.latest(unit.adUnitId).emit('loaded');
+    const reloaded = (unit: FullScreenAdUnit) => bridge.latest(unit.adUnitId).emit('loaded');
 
     expect(showAndClose()).toBe('unit-a');
     reloaded(a);
@@ -156,14 +155,14 @@ describe('taking an opening over', () => {
 
   test('an idle unit is loaded by the next eligible opening, which proceeds without an ad', () => {
     const { bridge, units, open } = setUp();
-    units[0].loadAd();
+    units[0].load();
     bridge.latest('unit-a').emit('failedToLoad', { code: 3, message: 'No fill' });
-    expect(units[0]).toMatchObject({ busy: false, loaded: false });
+    expect(units[0].state).toBe('idle');
     expect(bridge.ads).toHaveLength(1);
 
     expect(open().takenOver).toBe(false);
     expect(bridge.ads).toHaveLength(2);
-    expect(units[0].busy).toBe(true);
+    expect(units[0].state).toBe('loading');
     // A load in progress is not started twice.
     expect(open().takenOver).toBe(false);
     expect(bridge.ads).toHaveLength(2);
@@ -174,7 +173,7 @@ describe('taking an opening over', () => {
     ['an activity placing another network', otherNetwork],
   ])('%s neither loads nor shows, nor drops the ad on screen', (_, activity) => {
     const { bridge, units, ready, open } = setUp();
-    units[0].busy = false;
+    expect(units[0].state).toBe('idle');
     expect(open(activity).takenOver).toBe(false);
     expect(bridge.calls).toHaveLength(0);
 
@@ -196,7 +195,7 @@ describe('taking an opening over', () => {
     expect(first.proceed).not.toHaveBeenCalled();
 
     // With no interval the later opening shows the next ad, and only its own action runs.
-    manager.setIntervalMs(0);
+    manager.setDefaultIntervalMs(0);
     bridge.latest('unit-a').emit('loaded');
     const third = open();
     expect(third.takenOver).toBe(true);
@@ -205,20 +204,58 @@ describe('taking an opening over', () => {
     expect(first.proceed).not.toHaveBeenCalled();
   });
 
-  test('without a usage-service client an eligible opening fails with "No initialized"', () => {
+  test("the usage service's word holds from the start: settings sent before the manager was made apply", () => {
     const bridge = new FakeAdBridge();
+    const ping = new FakePingClient();
+    ping.publish({ adsEnabled: false });
     const manager = new InterstitialManager({
       bridge,
       clock: new FakeClock(T0),
       timers: new FakeTimers(),
+      usage: ping,
       log: () => undefined,
     });
-    const unit = new InterstitialAdUnit('unit-a');
-    unit.manager = manager;
+    const unit = manager.createUnit('unit-a');
     manager.units.push(unit);
-    unit.loadAd();
+    unit.load();
     bridge.latest('unit-a').emit('loaded');
-    expect(() => manager.tryTakeOverOpening(website, jest.fn())).toThrow('No initialized');
+    expect(manager.tryTakeOverOpening(website, jest.fn())).toBe(false);
+    ping.publish({ adsEnabled: true });
+    expect(manager.tryTakeOverOpening(website, jest.fn())).toBe(true);
+  });
+});
+
+describe('the interval', () => {
+  const REMOTE = 60_000;
+  type Step = 'reply' | 'configured' | 'reply without an interval';
+
+  // Start-up applies the configured interval after a query of the device, so the first ping reply
+  // may come before it or after it.
+  test.each<[string, Step[]]>([
+    ['a reply before the configured interval', ['reply', 'configured']],
+    ['a reply after it', ['configured', 'reply']],
+    ['a later reply without one', ['reply', 'configured', 'reply without an interval']],
+  ])("the service's interval wins: %s", (_, steps) => {
+    const { manager, ping } = setUp();
+    for (const step of steps) {
+      if (step === 'reply') ping.publish({ interstitialIntervalMs: REMOTE });
+      if (step === 'configured') manager.setDefaultIntervalMs(INTERVAL);
+      if (step === 'reply without an interval') ping.publish({ adsEnabled: true });
+    }
+    expect(manager.intervalMs).toBe(REMOTE);
+  });
+
+  test("openings are paced by the service's interval", () => {
+    const { bridge, clock, ping, units, ready, open } = setUp();
+    ping.publish({ interstitialIntervalMs: REMOTE });
+    ready(units[0]);
+    open();
+    bridge.latest('unit-a').emit('closed');
+    bridge.latest('unit-a').emit('loaded');
+    clock.ms = T0 + REMOTE - 1;
+    expect(open().takenOver).toBe(false);
+    clock.ms = T0 + REMOTE;
+    expect(open().takenOver).toBe(true);
   });
 });
 
@@ -273,18 +310,18 @@ describe('a show that does not open', () => {
     expect(second.takenOver).toBe(false);
     await settle();
     expect(first.proceed).not.toHaveBeenCalled();
-    expect(f.units[0].busy).toBe(true);
+    expect(f.units[0].state).toBe('loading');
   });
 });
 
 describe('ad events', () => {
-  test('each event is logged with its argument map, and clears busy', () => {
+  test('each event is logged with its argument map, and leaves a loading unit idle', () => {
     const { bridge, log, units } = setUp();
-    units[0].loadAd();
+    units[0].load();
     bridge.latest('unit-a').emit('failedToLoad', { code: 3, message: 'No fill' });
-    units[0].loadAd();
+    units[0].load();
     bridge.latest('unit-a').emit('clicked');
-    expect(units[0].busy).toBe(false);
+    expect(units[0].state).toBe('idle');
     expect(log).toEqual([
       'Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill"}',
       'Admob Interstitial Ad: clicked -->  null',
@@ -293,10 +330,13 @@ describe('ad events', () => {
 
   test('every load asks for non-personalised ads unless consent was given', () => {
     const { bridge, units } = setUp();
-    units[0].loadAd();
+    units[0].load();
     units[0].personalizedAds = true;
-    units[0].loadAd();
-    expect(bridge.ads.map((ad) => ad.nonPersonalized)).toEqual([true, false]);
+    units[0].load();
+    expect(bridge.ads.map((ad) => [ad.format, ad.nonPersonalized])).toEqual([
+      ['interstitial', true],
+      ['interstitial', false],
+    ]);
   });
 
   test('a reload that fails at the close still lets the opening proceed, and the failure surfaces', () => {
@@ -304,14 +344,10 @@ describe('ad events', () => {
     f.ready(f.units[0]);
     const { proceed } = f.open();
     const shown = f.bridge.latest('unit-a');
-    jest.spyOn(f.bridge, 'createInterstitial').mockImplementation(() => {
+    jest.spyOn(f.bridge, 'createAd').mockImplementation(() => {
       throw new Error('SDK gone');
     });
     expect(() => shown.emit('closed')).toThrow('SDK gone');
     expect(proceed).toHaveBeenCalledTimes(1);
-  });
-
-  test('a unit that was never attached says so', () => {
-    expect(() => new InterstitialAdUnit('loose').loadAd()).toThrow('not attached');
   });
 });

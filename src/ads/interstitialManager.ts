@@ -1,31 +1,44 @@
 import type { ActivityConfig } from '../config/types';
 import { reportUncaught } from '../platform/crash/sink';
-import { adBridge } from '../platform/ads';
-import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
-import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
+import type { AdBridge } from '../platform/ads/types';
+import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { debugPrint, type LogLine } from '../platform/log';
 import type { ActivityOpenListener } from '../launcher/launcher';
-import { adArgsText, type AdEventArgs } from '../platform/ads/events';
-import { INTERSTITIAL_LOG_PREFIX, type InterstitialAdUnit } from './interstitialAdUnit';
+import { adArgsText, type AdEventArgs, type AdEventKind } from '../platform/ads/events';
+import { FullScreenAdUnit, type AdUnitKind, type AdUnitListener } from './fullScreenAdUnit';
 
 /** The placement key that lets an activity show interstitials. */
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
 
+export const INTERSTITIAL_LOG_PREFIX = 'Admob Interstitial Ad: ';
+
+export const INTERSTITIAL: AdUnitKind = Object.freeze({ format: 'interstitial', logPrefix: INTERSTITIAL_LOG_PREFIX });
+
 /** How long a show may take to report "opened" before the opening goes ahead without it. */
 export const SHOW_OPEN_TIMEOUT_MS = 5000;
 
-/** What the manager needs of the usage-service client. */
-export type PingClientHandle = Readonly<{ adsEnabled: boolean; reportEvent(): Promise<void> }>;
+/** What the manager follows of the usage service's remote settings. */
+export type RemoteAdSettings = Readonly<{
+  /** Interstitials may be shown. */
+  adsEnabled: boolean;
+  /** The service's minimum interval between interstitials; undefined until it has sent one. */
+  interstitialIntervalMs: number | undefined;
+}>;
 
-/** The usage-service client's accessor; it throws "No initialized" before start-up has made one. */
-export type PingClientAccessor = () => PingClientHandle;
+/** What the manager needs of the usage-service client. */
+export type UsageServiceLink = Readonly<{
+  /** Calls `listener` with the settings now and after each change; returns the unsubscribe function. */
+  onSettings(listener: (settings: RemoteAdSettings) => void): () => void;
+  /** Reports one interstitial that opened. */
+  reportEvent(): Promise<void>;
+}>;
 
 export type InterstitialManagerDeps = Readonly<{
   bridge: AdBridge;
   clock: Clock;
   /** Runs the show watchdog. */
   timers: Timers;
-  pingClient?: PingClientAccessor;
+  usage: UsageServiceLink;
   /** The debug-print hook for the ad lines. */
   log?: LogLine;
   /** Where failures of work nobody waits for go. */
@@ -33,54 +46,62 @@ export type InterstitialManagerDeps = Readonly<{
   showOpenTimeoutMs?: number;
 }>;
 
-const noPingClient: PingClientAccessor = () => {
-  throw new Error('No initialized');
-};
-
 /** The proceed action of a taken-over opening, kept by identity so that a later show cannot run it. */
 type Pending = Readonly<{ proceed: () => void }>;
 
 /** A show that has been asked for and has not reported "opened" yet. */
-type UnopenedShow = Readonly<{ ad: BridgeInterstitial | undefined; pending: Pending; watchdog: TimerHandle }>;
+type UnopenedShow = Readonly<{ pending: Pending; watchdog: TimerHandle }>;
 
 /**
  * Shows an interstitial before an activity opens, at most once per interval, alternating between
- * loaded units, and lets the opening proceed when the ad closes.
+ * ready units, and lets the opening proceed when the ad closes.
  */
 export class InterstitialManager implements ActivityOpenListener {
-  readonly units: InterstitialAdUnit[] = [];
-  readonly log: LogLine;
-  private interval = 0;
+  readonly units: FullScreenAdUnit[] = [];
+  private readonly log: LogLine;
+  private readonly reportError: (error: unknown) => void;
+  private defaultInterval = 0;
+  private remote: RemoteAdSettings = { adsEnabled: true, interstitialIntervalMs: undefined };
   private pending: Pending | undefined;
   private lastShowTime = 0;
-  private lastShownUnit: InterstitialAdUnit | undefined;
-  private pingClient: PingClientAccessor;
-  private readonly unopened = new Map<InterstitialAdUnit, UnopenedShow>();
-  private readonly reportError: (error: unknown) => void;
+  private lastShownUnit: FullScreenAdUnit | undefined;
+  private readonly unopened = new Map<FullScreenAdUnit, UnopenedShow>();
+
+  private readonly unitListener: AdUnitListener = {
+    // A unit replacing its ad: whatever its earlier show did is no longer watched.
+    loadStarted: (unit) => void this.forget(unit),
+    adEvent: (unit, kind, args) => this.adEvent(unit, kind, args),
+    showRefused: (unit, error) => this.showFailed(unit, error),
+  };
 
   constructor(private readonly deps: InterstitialManagerDeps) {
-    this.pingClient = deps.pingClient ?? noPingClient;
     this.log = deps.log ?? debugPrint;
     this.reportError = deps.reportError ?? reportUncaught;
+    deps.usage.onSettings((settings) => {
+      this.remote = settings;
+    });
   }
 
-  get bridge(): AdBridge {
-    return this.deps.bridge;
+  /** A unit of this manager's format, reporting to it; it takes part in openings once in `units`. */
+  createUnit(adUnitId: string): FullScreenAdUnit {
+    return new FullScreenAdUnit(INTERSTITIAL, adUnitId, {
+      bridge: this.deps.bridge,
+      log: this.log,
+      listener: this.unitListener,
+    });
   }
 
-  /** The minimum time between the starts of two interstitials. */
+  /** The minimum time between the starts of two interstitials: the service's, else the configured one. */
   get intervalMs(): number {
-    return this.interval;
+    return this.remote.interstitialIntervalMs ?? this.defaultInterval;
   }
 
-  /** Replaces the interval; zero or less lets every eligible opening show an ad. */
-  setIntervalMs(ms: number): void {
-    this.interval = ms;
-  }
-
-  /** Points the manager at the usage-service client (start-up does, once it exists). */
-  setPingClientAccessor(accessor: PingClientAccessor): void {
-    this.pingClient = accessor;
+  /**
+   * Sets the configured interval; an interval from the usage service, whether it came before or
+   * comes after, takes its place. Zero or less lets every eligible opening show an ad.
+   */
+  setDefaultIntervalMs(ms: number): void {
+    this.defaultInterval = ms;
   }
 
   tryTakeOverOpening(activity: ActivityConfig, proceed: () => void): boolean {
@@ -91,13 +112,13 @@ export class InterstitialManager implements ActivityOpenListener {
     const now = this.deps.clock.now();
     this.pending = undefined;
     // A clock set back gives a negative difference, which blocks until the clock catches up.
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.interval) return false;
+    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) return false;
 
-    let fallback: InterstitialAdUnit | undefined;
+    let fallback: FullScreenAdUnit | undefined;
     for (const unit of candidates) {
-      if (!unit.busy && !unit.loaded) unit.loadAd();
-      if (!unit.loaded) continue;
-      if (!this.pingClient().adsEnabled) continue;
+      if (unit.wantsLoad) unit.load();
+      if (unit.state !== 'ready') continue;
+      if (!this.remote.adsEnabled) continue;
       if (unit !== this.lastShownUnit) {
         this.lastShownUnit = unit;
         this.startShow(unit, proceed, now);
@@ -114,27 +135,27 @@ export class InterstitialManager implements ActivityOpenListener {
 
   openingProceeds(_activity: ActivityConfig): void {}
 
-  private startShow(unit: InterstitialAdUnit, proceed: () => void, now: number): void {
+  private startShow(unit: FullScreenAdUnit, proceed: () => void, now: number): void {
     const pending: Pending = { proceed };
     this.pending = pending;
     this.lastShowTime = now;
     this.watch(unit, pending);
-    unit.showAd();
+    unit.show();
   }
 
   /** Arms the watchdog of a show, so that an ad that never appears does not keep the opening. */
-  private watch(unit: InterstitialAdUnit, pending: Pending): void {
+  private watch(unit: FullScreenAdUnit, pending: Pending): void {
     this.forget(unit);
-    const ad = unit.bridgeAd;
     const timeout = this.deps.showOpenTimeoutMs ?? SHOW_OPEN_TIMEOUT_MS;
+    // Every way out of the show clears the watchdog, so when it fires this show is still the unit's.
     const watchdog = this.deps.timers.setTimeout(
-      () => this.showFailed(unit, ad, new Error(`not opened within ${timeout} ms`)),
+      () => this.showFailed(unit, new Error(`not opened within ${timeout} ms`)),
       timeout,
     );
-    this.unopened.set(unit, { ad, pending, watchdog });
+    this.unopened.set(unit, { pending, watchdog });
   }
 
-  private forget(unit: InterstitialAdUnit): UnopenedShow | undefined {
+  private forget(unit: FullScreenAdUnit): UnopenedShow | undefined {
     const show = this.unopened.get(unit);
     if (!show) return undefined;
     this.deps.timers.clearTimeout(show.watchdog);
@@ -142,44 +163,42 @@ export class InterstitialManager implements ActivityOpenListener {
     return show;
   }
 
-  /** A unit replaces its ad: whatever its earlier show did is no longer watched. */
-  loadStarted(unit: InterstitialAdUnit): void {
-    this.forget(unit);
-  }
-
-  /** A unit's ad reported "opened": one event report. */
-  adOpened(unit: InterstitialAdUnit): void {
-    this.forget(unit);
-    this.pingClient().reportEvent().catch(this.reportError);
-  }
-
-  /** A unit's ad reported "closed" (the unit has started its next load): the opening proceeds. */
-  adClosed(unit: InterstitialAdUnit): void {
-    this.forget(unit);
-    const pending = this.pending;
-    this.pending = undefined;
-    pending?.proceed();
-  }
-
-  /** "failedToLoad" while a show waits to open means the show failed; otherwise the unit is idle. */
-  adFailed(unit: InterstitialAdUnit, args: AdEventArgs | undefined): void {
-    const show = this.unopened.get(unit);
-    if (show) this.showFailed(unit, show.ad, args);
+  private adEvent(unit: FullScreenAdUnit, kind: AdEventKind, args: AdEventArgs | undefined): void {
+    switch (kind) {
+      case 'opened':
+        // One event report per ad that opened.
+        this.forget(unit);
+        this.deps.usage.reportEvent().catch(this.reportError);
+        break;
+      case 'closed': {
+        // The unit has started its next load: the opening proceeds.
+        this.forget(unit);
+        const pending = this.pending;
+        this.pending = undefined;
+        pending?.proceed();
+        break;
+      }
+      case 'failedToLoad':
+        // While a show waits to open, this is the show failing; otherwise the unit is just idle.
+        this.showFailed(unit, args);
+        break;
+      default:
+        break;
+    }
   }
 
   /**
    * A show was refused, errored or never opened: the opening it took over goes ahead (once, and only
-   * if no later opening has dropped it) and the unit loads a new ad.
+   * if no later opening has dropped it) and the unit loads a new ad. Nothing when no show is waiting.
    */
-  showFailed(unit: InterstitialAdUnit, ad: BridgeInterstitial | undefined, reason: unknown): void {
-    const show = this.unopened.get(unit);
-    if (!show || show.ad !== ad) return;
-    this.forget(unit);
+  private showFailed(unit: FullScreenAdUnit, reason: unknown): void {
+    const show = this.forget(unit);
+    if (!show) return;
     this.log(`${INTERSTITIAL_LOG_PREFIX}show failed -->  ${reasonText(reason)}`);
     const pending = this.pending === show.pending ? show.pending : undefined;
     if (pending) this.pending = undefined;
     try {
-      if (!unit.busy && !unit.loaded) unit.loadAd();
+      if (unit.wantsLoad) unit.load();
     } catch (error) {
       this.reportError(error);
     }
@@ -195,12 +214,4 @@ function reasonText(reason: unknown): string {
   if (reason instanceof Error) return reason.message;
   if (reason && typeof reason === 'object') return adArgsText(reason as AdEventArgs);
   return String(reason);
-}
-
-let instance: InterstitialManager | undefined;
-
-/** The process-wide interstitial manager, created on first use with the platform's ad bridge. */
-export function interstitialManager(): InterstitialManager {
-  instance ??= new InterstitialManager({ bridge: adBridge, clock: systemClock, timers: systemTimers });
-  return instance;
 }

@@ -1,23 +1,28 @@
 // Test doubles of the ad manager's collaborators, shared by the ads tests.
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
-import type { AdBridge, BridgeInterstitial } from '../platform/ads/types';
+import type { AdBridge, AdRequestOptions, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
 import type { AdEventArgs, AdEventKind, AdListener } from '../platform/ads/events';
-import type { PingClientHandle } from './interstitialManager';
+import { Store } from '../platform/store';
+import type { RemoteAdSettings, UsageServiceLink } from './interstitialManager';
 
 export type ShowOutcome = 'resolve' | 'reject' | 'throw';
 
-/** One interstitial object handed out by the fake bridge. */
-export class FakeAd implements BridgeInterstitial {
+/** One ad object handed out by the fake bridge. */
+export class FakeAd implements BridgeAd {
   loads = 0;
   shows = 0;
   releases = 0;
+  readonly nonPersonalized: boolean;
 
   constructor(
     private readonly bridge: FakeAdBridge,
+    readonly format: FullScreenAdFormat,
     readonly adUnitId: string,
-    readonly nonPersonalized: boolean,
+    options: AdRequestOptions,
     private readonly listener: AdListener,
-  ) {}
+  ) {
+    this.nonPersonalized = options.nonPersonalized;
+  }
 
   load(): void {
     this.loads += 1;
@@ -51,8 +56,8 @@ export class FakeAdBridge implements AdBridge {
   readonly calls: BridgeCall[] = [];
   showOutcome: ShowOutcome = 'resolve';
 
-  createInterstitial(adUnitId: string, nonPersonalized: boolean, listener: AdListener): FakeAd {
-    const ad = new FakeAd(this, adUnitId, nonPersonalized, listener);
+  createAd(format: FullScreenAdFormat, adUnitId: string, options: AdRequestOptions, listener: AdListener): FakeAd {
+    const ad = new FakeAd(this, format, adUnitId, options, listener);
     this.ads.push(ad);
     this.record('create', ad);
     return ad;
@@ -117,10 +122,20 @@ export class FakeTimers implements Timers {
   }
 }
 
-/** The usage-service client as the manager sees it. */
-export class FakePingClient implements PingClientHandle {
-  adsEnabled = true;
+/** The usage-service client as the manager sees it: the test publishes its settings. */
+export class FakePingClient implements UsageServiceLink {
+  readonly settings = new Store<RemoteAdSettings>({ adsEnabled: true, interstitialIntervalMs: undefined });
   reports = 0;
+
+  /** As a reply would: the settings given change, the others stay. */
+  publish(change: Partial<RemoteAdSettings>): void {
+    this.settings.update((now) => ({ ...now, ...change }));
+  }
+
+  onSettings(listener: (settings: RemoteAdSettings) => void): () => void {
+    listener(this.settings.get());
+    return this.settings.subscribe(() => listener(this.settings.get()));
+  }
 
   reportEvent(): Promise<void> {
     this.reports += 1;

@@ -48,26 +48,22 @@ function setUp(
   const events: string[] = [];
   const registered: ActivityOpenListener[] = [];
   const bridge = new FakeAdBridge();
-  const interstitials = new InterstitialManager({
-    bridge,
-    clock: new FakeClock(1),
-    timers: new FakeTimers(),
-    pingClient: () => new FakePingClient(),
-  });
+  const ping = new FakePingClient();
+  let made: InterstitialManager | undefined;
   const banners = new BannerManager();
-  let pingTarget: { setIntervalMs(ms: number): void } | undefined;
   const deps: WiringDeps = {
     consent,
     launcher: { register: (listener) => void registered.push(listener) },
-    interstitials: () => {
+    createPingClient: () => {
+      events.push('ping client');
+      return ping;
+    },
+    interstitials: (usage) => {
       events.push('interstitial manager');
-      return interstitials;
+      made = new InterstitialManager({ bridge, clock: new FakeClock(1), timers: new FakeTimers(), usage });
+      return made;
     },
     banners,
-    createPingClient: (_config, target) => {
-      events.push('ping client');
-      pingTarget = target;
-    },
     device: {
       androidApiLevel: async () => {
         events.push('device');
@@ -78,7 +74,12 @@ function setUp(
       throw error;
     },
   };
-  return { config, events, registered, bridge, interstitials, banners, deps, pingTarget: () => pingTarget };
+  /** The manager the wiring made. */
+  const interstitials = () => {
+    if (!made) throw new Error('the wiring made no interstitial manager');
+    return made;
+  };
+  return { config, events, registered, bridge, ping, interstitials, banners, deps };
 }
 
 const idsOf = (units: readonly { adUnitId: string }[]) => units.map((unit) => unit.adUnitId);
@@ -87,19 +88,25 @@ describe('service wiring', () => {
   test.each([20, 34, undefined])('API level %s: ads are set up in order', async (level) => {
     const s = setUp(level);
     await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
-    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
-    expect(s.registered).toEqual([s.interstitials, s.banners]);
-    expect(s.interstitials.intervalMs).toBe(240000);
+    // The manager is made on the client, so the client comes first.
+    expect(s.events).toEqual(['ping client', 'interstitial manager', 'device']);
+    expect(s.registered).toEqual([s.interstitials(), s.banners]);
+    expect(s.interstitials().intervalMs).toBe(240000);
     expect(idsOf(s.banners.units)).toEqual(idsOf(s.config.bannerAdUnits));
-    expect(s.banners.units[0].manager).toBe(s.banners);
+    expect(s.banners.bannerFor(s.config.modules[0].activity, { markLoaded: () => undefined })?.adUnitId).toBe(
+      s.config.bannerAdUnits[0].adUnitId,
+    );
     // Once consent allows requests the units join the manager and load, asking for non-personalised ads.
     await settle();
-    expect(idsOf(s.interstitials.units)).toEqual(idsOf(s.config.interstitialAdUnits));
-    const [unit] = s.interstitials.units;
-    expect(unit.manager).toBe(s.interstitials);
+    expect(idsOf(s.interstitials().units)).toEqual(idsOf(s.config.interstitialAdUnits));
+    const [unit] = s.interstitials().units;
+    expect(unit.state).toBe('loading');
     expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
-    expect(s.bridge.ads[0]).toMatchObject({ adUnitId: unit.adUnitId, nonPersonalized: true });
+    expect(s.bridge.ads[0]).toMatchObject({ format: 'interstitial', adUnitId: unit.adUnitId, nonPersonalized: true });
     expect(unit.personalizedAds).toBe(false);
+    // The manager reports to the client the wiring made.
+    s.bridge.ads[0].emit('opened');
+    expect(s.ping.reports).toBe(1);
   });
 
   test.each([
@@ -110,12 +117,12 @@ describe('service wiring', () => {
     const s = setUp(30, undefined, consentStep(update, current).consent);
     await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: true });
     await settle();
-    expect(s.registered).toEqual([s.interstitials, s.banners]);
-    expect(s.interstitials.units).toEqual([]);
+    expect(s.registered).toEqual([s.interstitials(), s.banners]);
+    expect(s.interstitials().units).toEqual([]);
     expect(s.bridge.calls).toEqual([]);
     const [website] = s.config.modules.map((module) => module.activity);
     const proceed = jest.fn();
-    expect(s.interstitials.tryTakeOverOpening(website, proceed)).toBe(false);
+    expect(s.interstitials().tryTakeOverOpening(website, proceed)).toBe(false);
     expect(s.bridge.calls).toEqual([]);
     // Banner units stay attached: their views request nothing until consent allows it.
     expect(idsOf(s.banners.units)).toEqual(idsOf(s.config.bannerAdUnits));
@@ -130,7 +137,7 @@ describe('service wiring', () => {
 
     update.resolve(MAY_REQUEST);
     await settle();
-    expect(idsOf(s.interstitials.units)).toEqual(idsOf(s.config.interstitialAdUnits));
+    expect(idsOf(s.interstitials().units)).toEqual(idsOf(s.config.interstitialAdUnits));
     expect(s.bridge.calls.map((call) => call.op)).toEqual(['create', 'load']);
   });
 
@@ -151,9 +158,9 @@ describe('service wiring', () => {
     const second = buildAppConfig(testSettings, false).interstitialAdUnits[0];
     const s = setUp(30, { ...shipped, interstitialAdUnits: [...shipped.interstitialAdUnits, second] });
     const reported: unknown[] = [];
-    const create = s.bridge.createInterstitial.bind(s.bridge);
+    const create = s.bridge.createAd.bind(s.bridge);
     jest
-      .spyOn(s.bridge, 'createInterstitial')
+      .spyOn(s.bridge, 'createAd')
       .mockImplementationOnce(() => {
         throw new Error('SDK gone');
       })
@@ -168,9 +175,9 @@ describe('service wiring', () => {
   test('API level 19: no ads, but the ping client is running', async () => {
     const s = setUp(19);
     await expect(wireServices(s.config, s.deps)).resolves.toEqual({ adsSetUp: false });
-    expect(s.events).toEqual(['interstitial manager', 'ping client', 'device']);
+    expect(s.events).toEqual(['ping client', 'interstitial manager', 'device']);
     expect(s.registered).toEqual([]);
-    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.interstitials().intervalMs).toBe(0);
     expect(s.bridge.calls).toEqual([]);
   });
 
@@ -179,21 +186,26 @@ describe('service wiring', () => {
     const s = setUp(undefined, { ...shipped, interstitialAdUnits: [], bannerAdUnits: [] });
     await wireServices(s.config, s.deps);
     expect(s.registered).toEqual([]);
-    expect(s.interstitials.intervalMs).toBe(0);
+    expect(s.interstitials().intervalMs).toBe(0);
     expect(s.banners.units).toEqual([]);
   });
 
-  test('a remote interval that arrives before the default is kept', async () => {
+  // The device query sits between the client's first ping and the configured interval.
+  test.each([
+    ['before the default is applied', 'while the device is asked'],
+    ['after the default is applied', 'after the wiring'],
+  ])('a remote interval that arrives %s is kept', async (_case, when) => {
     const s = setUp(30);
     let answer: (level: number) => void = () => undefined;
     const wired = wireServices(s.config, {
       ...s.deps,
       device: { androidApiLevel: () => new Promise<number>((resolve) => (answer = resolve)) },
     });
-    s.pingTarget()?.setIntervalMs(60000);
+    if (when === 'while the device is asked') s.ping.publish({ interstitialIntervalMs: 60000 });
     answer(30);
     await wired;
-    expect(s.interstitials.intervalMs).toBe(60000);
+    if (when === 'after the wiring') s.ping.publish({ interstitialIntervalMs: 60000 });
+    expect(s.interstitials().intervalMs).toBe(60000);
   });
 
   test('start-up services are initialised in order', async () => {
@@ -238,7 +250,7 @@ describe('start-up order: wiring, then mounting', () => {
 
   test('API level 20: interstitials, banners, analytics, in that order', async () => {
     const s = await startWith(20);
-    expect(s.registered).toEqual([s.interstitials, s.banners, s.analytics]);
+    expect(s.registered).toEqual([s.interstitials(), s.banners, s.analytics]);
   });
 
   test('no analytics id: nothing is sent, the app still mounts', async () => {

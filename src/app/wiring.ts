@@ -1,7 +1,6 @@
 import { BannerAdUnit } from '../ads/bannerAdUnit';
 import type { BannerManager } from '../ads/bannerManager';
-import { InterstitialAdUnit } from '../ads/interstitialAdUnit';
-import type { InterstitialManager } from '../ads/interstitialManager';
+import type { InterstitialManager, UsageServiceLink } from '../ads/interstitialManager';
 import type { DeviceInfo } from '../platform/device/types';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import type { AppConfig, PingServiceConfig } from '../config/types';
@@ -10,13 +9,13 @@ import { AdConsentSource, StartupServiceRegistry } from './services';
 /** Ads are left out below this Android API level. */
 export const MIN_ADS_API_LEVEL = 20;
 
-type IntervalTarget = Readonly<{ setIntervalMs(ms: number): void }>;
-
 export type WiringDeps = Readonly<{
   launcher: Readonly<{ register(listener: ActivityOpenListener): void }>;
-  interstitials: () => InterstitialManager;
+  /** Creates the usage-service client and starts its first ping. */
+  createPingClient(config: PingServiceConfig): UsageServiceLink;
+  /** Creates the interstitial manager, following the client's settings and reporting to it. */
+  interstitials(usage: UsageServiceLink): InterstitialManager;
   banners: BannerManager;
-  createPingClient(config: PingServiceConfig, intervalTarget: IntervalTarget): void;
   device: DeviceInfo;
   consent?: AdConsentSource;
   registry?: StartupServiceRegistry;
@@ -31,16 +30,8 @@ export type WiringResult = Readonly<{ adsSetUp: boolean }>;
  * launcher. Interstitials load once consent allows requesting ads.
  */
 export async function wireServices(config: AppConfig, deps: WiringDeps): Promise<WiringResult> {
-  const manager = deps.interstitials();
-  // A first ping reply may set the interval before the default below is applied (the device query
-  // sits in between); the remote value must win, so remember that it came.
-  let remoteInterval = false;
-  deps.createPingClient(config.pingService, {
-    setIntervalMs(ms) {
-      remoteInterval = true;
-      manager.setIntervalMs(ms);
-    },
-  });
+  const usage = deps.createPingClient(config.pingService);
+  const manager = deps.interstitials(usage);
 
   const apiLevel = await deps.device.androidApiLevel();
   if (apiLevel !== undefined && apiLevel < MIN_ADS_API_LEVEL) return { adsSetUp: false };
@@ -55,14 +46,15 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
   }
 
   // The configuration holds the units as records; the run-time units are made and owned here.
-  const interstitialUnits = config.interstitialAdUnits.map((record) => new InterstitialAdUnit(record.adUnitId));
+  const interstitialUnits = config.interstitialAdUnits.map((record) => manager.createUnit(record.adUnitId));
   const bannerUnits = config.bannerAdUnits.map((record) => new BannerAdUnit(record.adUnitId));
 
   if (interstitialUnits.length > 0) {
     deps.launcher.register(manager);
-    if (!remoteInterval) manager.setIntervalMs(config.interstitialIntervalMs);
+    // A ping reply may already have set the interval (the device query above takes a while), or may
+    // set it later: either way the service's interval wins over this one.
+    manager.setDefaultIntervalMs(config.interstitialIntervalMs);
     for (const unit of interstitialUnits) {
-      unit.manager = manager;
       consent.onAnswer((personalized) => {
         unit.personalizedAds = personalized;
       });
@@ -73,7 +65,7 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
       manager.units.push(...interstitialUnits);
       for (const unit of interstitialUnits) {
         try {
-          unit.loadAd();
+          unit.load();
         } catch (error) {
           deps.reportError(error);
         }
@@ -86,7 +78,6 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
     deps.banners.units.push(...bannerUnits);
     deps.launcher.register(deps.banners);
     for (const unit of bannerUnits) {
-      unit.manager = deps.banners;
       consent.onAnswer((personalized) => {
         unit.personalizedAds = personalized;
       });

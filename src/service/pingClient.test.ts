@@ -12,18 +12,19 @@ import {
   resetPingClientForTests,
   type PingClientDeps,
 } from './pingClient';
-import { fakeDeps, reply, TEST_PING_CONFIG } from './testDoubles';
+import { INITIAL_REMOTE_SETTINGS } from './remoteSettings';
+import { fakeDeps, followSettings, reply, TEST_PING_CONFIG } from './testDoubles';
 
 const START = Date.UTC(2026, 0, 1);
 const MINUTE = 60 * 1000;
 
 function setUp(overrides: Partial<PingClientDeps> = {}, config = TEST_PING_CONFIG) {
   const fakes = fakeDeps(overrides);
-  const intervals: number[] = [];
-  const client = new PingClient(config, { setIntervalMs: (ms) => intervals.push(ms) }, fakes.deps);
+  const client = new PingClient(config, fakes.deps);
+  const settings = followSettings(client);
   const pings = () => fakes.http.to('/v3/ping/');
   const flags = () => pings().map((url) => `l=${url.searchParams.get('l')} f=${url.searchParams.get('f')}`);
-  return { ...fakes, client, intervals, pings, flags };
+  return { ...fakes, client, settings, pings, flags };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -187,17 +188,35 @@ describe('remote settings over time', () => {
   test('isEnabled false holds until a later reply sets it to true; interval and splash untouched', async () => {
     const t = setUp();
     const splash: number[] = [];
-    t.client.splashDelays.subscribe((delay) => splash.push(delay));
+    t.client.onSplashDelay((delay) => splash.push(delay));
     const bodies = ['{"isEnabled":false}', '{}', '{"isEnabled":null}', '{"isEnabled":true}'];
     t.http.answer = () => reply(bodies[t.http.requests.length - 1]);
     const seen: boolean[] = [];
     for (let i = 0; i < bodies.length; i += 1) {
       await t.client.ping();
-      seen.push(t.client.adsEnabled);
+      seen.push(t.client.remoteSettings.adsEnabled);
     }
     expect(seen).toEqual([false, false, false, true]);
-    expect(t.intervals).toEqual([]);
+    expect(t.settings.intervals()).toEqual([]);
     expect(splash).toEqual([]);
+    // Subscribers hear the settings at once, then each change, and nothing of replies that change nothing.
+    expect(t.settings.published).toEqual([
+      INITIAL_REMOTE_SETTINGS,
+      { adsEnabled: false, interstitialIntervalMs: undefined },
+      { adsEnabled: true, interstitialIntervalMs: undefined },
+    ]);
+  });
+
+  test('a subscriber added after a reply starts from what it set, and hears nothing once it unsubscribes', async () => {
+    const t = setUp();
+    t.http.answer = () => reply(t.http.requests.length === 1 ? '{"interstitialDelay":60000}' : '{"isEnabled":false}');
+    await t.client.ping();
+    const heard: unknown[] = [];
+    const stop = t.client.onSettings((settings) => heard.push(settings));
+    stop();
+    await t.client.ping();
+    expect(heard).toEqual([{ adsEnabled: true, interstitialIntervalMs: 60000 }]);
+    expect(t.client.remoteSettings).toEqual({ adsEnabled: false, interstitialIntervalMs: 60000 });
   });
 
   test('two pings in flight each apply their own reply, in the order they finish', async () => {
@@ -208,16 +227,17 @@ describe('remote settings over time', () => {
     t.http.requests[1].settle(reply('{"interstitialDelay":1000}'));
     t.http.requests[0].settle(reply('{"interstitialDelay":2000}'));
     await Promise.all([first, second]);
-    expect(t.intervals).toEqual([1000, 2000]);
+    expect(t.settings.intervals()).toEqual([1000, 2000]);
   });
 
+  // A splash delay is an event: equal draws of two replies are heard twice, and nothing is kept.
   test('splash delays go to every listener until it unsubscribes', async () => {
     const t = setUp({ random: () => 0.99 });
     t.http.answer = () => reply('{"splashDelayMin":1000,"splashDelayMax":1009}');
     const a: number[] = [];
     const b: number[] = [];
-    const stopA = t.client.splashDelays.subscribe((d) => a.push(d));
-    t.client.splashDelays.subscribe((d) => b.push(d));
+    const stopA = t.client.onSplashDelay((d) => a.push(d));
+    t.client.onSplashDelay((d) => b.push(d));
     await t.client.ping();
     stopA();
     await t.client.ping();
@@ -282,15 +302,13 @@ describe('the process-wide client', () => {
 
   test('creation registers the client, subscribes it to the lifecycle and pings without waiting', async () => {
     const t = fakeDeps();
-    const client = createPingClient(TEST_PING_CONFIG, { setIntervalMs: () => undefined }, t.deps);
+    const client = createPingClient(TEST_PING_CONFIG, t.deps);
     expect(pingClient()).toBe(client);
     expect(t.http.requests).toHaveLength(1);
     expect(t.lifecycle.listenerCount).toBe(1);
     t.lifecycle.emit('paused');
     t.lifecycle.emit('resumed');
     expect(new URL(t.http.requests[1].url).searchParams.get('f')).toBe('1');
-    expect(() => createPingClient(TEST_PING_CONFIG, { setIntervalMs: () => undefined }, t.deps)).toThrow(
-      'already initialized',
-    );
+    expect(() => createPingClient(TEST_PING_CONFIG, t.deps)).toThrow('already initialized');
   });
 });

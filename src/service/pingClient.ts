@@ -5,10 +5,18 @@ import type { HttpClient, OpenHttpClient } from '../platform/http/types';
 import { lifecycleSource } from '../platform/lifecycle';
 import type { LifecycleEvent, LifecycleSource } from '../platform/lifecycle/types';
 import { consoleLog, type LogLine } from '../platform/log';
+import { Store } from '../platform/store';
 import { usageAddress, type QueryPairs } from './address';
-import { applyRemoteSettings, decodeBody, jsonText, parseReplyJson } from './remoteSettings';
+import { Listeners } from './listeners';
+import {
+  applyRemoteSettings,
+  decodeBody,
+  INITIAL_REMOTE_SETTINGS,
+  jsonText,
+  parseReplyJson,
+  type RemoteSettings,
+} from './remoteSettings';
 import { reportMessage, reportSignature } from './signature';
-import { Emitter, type Stream } from './stream';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -20,9 +28,6 @@ export const REQUEST_TIMEOUT_MS = 30 * 1000;
 const PROTOCOL_VERSION = '3';
 const EVENT_GROUP = 'admob';
 const EVENT_CODE = 'i';
-
-/** What receives `interstitialDelay`: the interstitial manager's minimum interval. */
-export type IntervalTarget = Readonly<{ setIntervalMs(ms: number): void }>;
 
 export type PingClientDeps = Readonly<{
   clock: Clock;
@@ -47,30 +52,28 @@ function errorText(error: unknown): string {
 
 /**
  * The usage-service client: pings at creation, 30 minutes after every ping and on every return to
- * the foreground, applies the remote settings of each reply, and sends signed event reports. Every
- * failure is logged to the console and swallowed.
+ * the foreground, publishes the remote settings of each reply, and sends signed event reports.
+ * Every failure is logged to the console and swallowed.
  */
 export class PingClient {
-  /** Splash delays drawn from the replies; nothing is kept for late listeners. */
-  readonly splashDelays: Stream<number>;
-
   private readonly baseUrl: string;
   private readonly appKey: string;
   // A closure rather than a field, so that the key is in no state a log or report could print.
   private readonly sign: (message: string) => string;
   private readonly reportHttp: HttpClient;
-  private readonly splash = new Emitter<number>();
+  // Settings hold until a reply changes them: a value, so a store. A splash delay is a fresh draw
+  // per reply (two equal draws are two events) for whoever listens then: a plain listener list.
+  private readonly settings = new Store<RemoteSettings>(INITIAL_REMOTE_SETTINGS);
+  private readonly splash = new Listeners<number>();
   private launchFlag = true;
   private backgroundFlag = false;
   private inForeground = true;
-  private enabled = true;
   private pending: PendingTimer | undefined;
   private unsubscribe: (() => void) | undefined;
   private stopped = false;
 
   constructor(
     config: PingServiceConfig,
-    private readonly intervalTarget: IntervalTarget,
     private readonly deps: PingClientDeps,
   ) {
     this.baseUrl = config.baseUrl;
@@ -78,12 +81,28 @@ export class PingClient {
     const signingKey = config.signingKey;
     this.sign = (message) => reportSignature(signingKey, message);
     this.reportHttp = deps.openHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS });
-    this.splashDelays = { subscribe: (listener) => this.splash.subscribe(listener) };
   }
 
-  /** Whether interstitials may be shown; true until a reply says otherwise. */
-  get adsEnabled(): boolean {
-    return this.enabled;
+  /** The remote settings the replies have set so far. */
+  get remoteSettings(): RemoteSettings {
+    return this.settings.get();
+  }
+
+  /**
+   * Calls `listener` with the remote settings now, and again after each reply that changes them;
+   * returns the unsubscribe function.
+   */
+  onSettings(listener: (settings: RemoteSettings) => void): () => void {
+    listener(this.settings.get());
+    return this.settings.subscribe(() => listener(this.settings.get()));
+  }
+
+  /**
+   * Calls `listener` with the splash delay of each reply that draws one, from now on; returns the
+   * unsubscribe function.
+   */
+  onSplashDelay(listener: (delayMs: number) => void): () => void {
+    return this.splash.add(listener);
   }
 
   /** Listens to the app's lifecycle and sends the first ping without waiting for it. */
@@ -168,12 +187,15 @@ export class PingClient {
     // An error status with a settings body is applied like any other reply.
     const value = parseReplyJson(decodeBody(reply, this.deps.log));
     this.deps.log(jsonText(value));
+    // Each setting is published as it is applied: one that breaks a rule keeps those before it.
     applyRemoteSettings(value, {
-      setAdsEnabled: (enabled) => {
-        this.enabled = enabled;
-      },
-      setIntervalMs: (ms) => this.intervalTarget.setIntervalMs(ms),
-      publishSplashDelay: (delay) => this.splash.emit(delay),
+      setAdsEnabled: (adsEnabled) =>
+        this.settings.update((now) => (now.adsEnabled === adsEnabled ? now : { ...now, adsEnabled })),
+      setIntervalMs: (ms) =>
+        this.settings.update((now) =>
+          now.interstitialIntervalMs === ms ? now : { ...now, interstitialIntervalMs: ms },
+        ),
+      publishSplashDelay: (delay) => this.splash.notify(delay),
       random: this.deps.random,
     });
   }
@@ -220,13 +242,9 @@ export const platformPingClientDeps: PingClientDeps = {
  * Creates the process-wide client, registers it, subscribes it to the app's lifecycle and starts
  * the first ping without waiting for it.
  */
-export function createPingClient(
-  config: PingServiceConfig,
-  intervalTarget: IntervalTarget,
-  deps: Partial<PingClientDeps> = {},
-): PingClient {
+export function createPingClient(config: PingServiceConfig, deps: Partial<PingClientDeps> = {}): PingClient {
   if (instance) throw new Error('The PingClient is already initialized');
-  const client = new PingClient(config, intervalTarget, { ...platformPingClientDeps, ...deps });
+  const client = new PingClient(config, { ...platformPingClientDeps, ...deps });
   instance = client;
   client.start();
   return client;

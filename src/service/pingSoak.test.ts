@@ -81,7 +81,7 @@ test.each([
         jest.clearAllTimers();
         jest.setSystemTime(0);
         const fakes = fakeDeps({ openHttpClient: replyingAfter(latency) });
-        const client = new PingClient(TEST_PING_CONFIG, { setIntervalMs: () => undefined }, fakes.deps);
+        const client = new PingClient(TEST_PING_CONFIG, fakes.deps);
         const sent: string[] = [];
         client.start();
 

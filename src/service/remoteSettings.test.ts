@@ -1,5 +1,5 @@
 import { PingClient } from './pingClient';
-import { fakeDeps, reply, TEST_PING_CONFIG } from './testDoubles';
+import { fakeDeps, followSettings, reply, TEST_PING_CONFIG } from './testDoubles';
 
 type Settings = Readonly<{ adsEnabled: boolean; intervals: number[]; splash: number[] }>;
 type Expected = Partial<Settings> & { log: (string | RegExp)[] };
@@ -149,14 +149,15 @@ const CASES: [string, string | Uint8Array, Parameters<typeof reply>[1], Expected
 test.each(CASES)('reply: %s', async (_name, body, options, expected) => {
   const fakes = fakeDeps();
   fakes.http.answer = () => reply(body, options);
-  const intervals: number[] = [];
-  const client = new PingClient(TEST_PING_CONFIG, { setIntervalMs: (ms) => intervals.push(ms) }, fakes.deps);
+  const client = new PingClient(TEST_PING_CONFIG, fakes.deps);
+  const settings = followSettings(client);
   const splash: number[] = [];
-  client.splashDelays.subscribe((delay) => splash.push(delay));
+  client.onSplashDelay((delay) => splash.push(delay));
 
   await expect(client.ping()).resolves.toBeUndefined();
 
-  expect({ adsEnabled: client.adsEnabled, intervals, splash }).toEqual({
+  const { adsEnabled } = client.remoteSettings;
+  expect({ adsEnabled, intervals: settings.intervals(), splash }).toEqual({
     ...UNCHANGED,
     ...(({ log: _log, ...settings }) => settings)(expected),
   });
@@ -175,9 +176,9 @@ test.each([
 ])('random() = %d draws %d from [10, 20]', async (random, delay) => {
   const fakes = fakeDeps({ random: () => random });
   fakes.http.answer = () => reply('{"splashDelayMin":10,"splashDelayMax":20}');
-  const client = new PingClient(TEST_PING_CONFIG, { setIntervalMs: () => undefined }, fakes.deps);
+  const client = new PingClient(TEST_PING_CONFIG, fakes.deps);
   const splash: number[] = [];
-  client.splashDelays.subscribe((d) => splash.push(d));
+  client.onSplashDelay((d) => splash.push(d));
   await client.ping();
   expect(splash).toEqual([delay]);
 });

@@ -3,7 +3,8 @@ import type { PingServiceConfig } from '../config/types';
 import { systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import type { HttpClient, HttpReply, OpenHttpClient } from '../platform/http/types';
 import type { LifecycleEvent, LifecycleSource } from '../platform/lifecycle/types';
-import type { PingClientDeps } from './pingClient';
+import type { PingClient, PingClientDeps } from './pingClient';
+import type { RemoteSettings } from './remoteSettings';
 
 export const TEST_PING_CONFIG: PingServiceConfig = Object.freeze({
   baseUrl: 'https://usage.example.test',
@@ -121,4 +122,16 @@ export function fakeDeps(overrides: Partial<PingClientDeps> = {}) {
     ...overrides,
   };
   return { deps, http, timers, lifecycle, lines };
+}
+
+/** Follows a client's settings: each publication, and the intervals they went through in order. */
+export function followSettings(client: PingClient) {
+  const published: RemoteSettings[] = [];
+  client.onSettings((settings) => published.push(settings));
+  const intervals = () =>
+    published.flatMap((settings, i) => {
+      const ms = settings.interstitialIntervalMs;
+      return i > 0 && ms !== undefined && ms !== published[i - 1].interstitialIntervalMs ? [ms] : [];
+    });
+  return { published, intervals };
 }

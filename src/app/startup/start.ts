@@ -1,13 +1,15 @@
 import { bannerManager } from '../../ads/bannerManager';
-import { interstitialManager } from '../../ads/interstitialManager';
+import { InterstitialManager } from '../../ads/interstitialManager';
+import { adBridge } from '../../platform/ads';
 import { analyticsBridge } from '../../platform/analytics';
+import { systemClock, systemTimers } from '../../platform/clock';
 import { crashClient } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device';
 import { platformEnv } from '../../platform/env';
 import { setDebugPrint } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { activityLauncher } from '../../launcher/activityLauncher';
-import { createPingClient, pingClient } from '../../service/pingClient';
+import { createPingClient } from '../../service/pingClient';
 import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../../config/shipped';
 import type { AppConfig } from '../../config/types';
@@ -60,13 +62,10 @@ export function start(): void {
     // The app runner: the wiring step, then the mounting step, without waiting here.
     wireServices(config, {
       launcher: activityLauncher(),
-      interstitials: () => {
-        const manager = interstitialManager();
-        manager.setPingClientAccessor(pingClient);
-        return manager;
-      },
+      createPingClient: (pingConfig) => createPingClient(pingConfig),
+      interstitials: (usage) =>
+        new InterstitialManager({ bridge: adBridge, clock: systemClock, timers: systemTimers, usage }),
       banners: bannerManager(),
-      createPingClient: (pingConfig, target) => void createPingClient(pingConfig, target),
       device: deviceInfo,
       reportError: reportUncaught,
     })

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { AdEventArgs, AdEventKind } from './events';
-import { InterstitialAdUnit } from '../../ads/interstitialAdUnit';
+import type { AdEventArgs, AdEventKind, AdListener } from './events';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
 import { FakeClock, FakePingClient, FakeTimers, settle } from '../../ads/testDoubles';
 import { buildAppConfig } from '../../config/shipped';
@@ -120,6 +119,10 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
+/** An interstitial of the native bridge. */
+const interstitial = (adUnitId: string, nonPersonalized: boolean, listener: AdListener) =>
+  adBridge.createAd('interstitial', adUnitId, { nonPersonalized }, listener);
+
 function recorder() {
   const events: [AdEventKind, AdEventArgs | undefined][] = [];
   return { events, listener: (kind: AdEventKind, args?: AdEventArgs) => events.push([kind, args]) };
@@ -232,8 +235,8 @@ describe('the native interstitial', () => {
   });
 
   test('asks for the unit with the non-personalised option and loads only when asked', () => {
-    adBridge.createInterstitial('unit-a', true, () => undefined).load();
-    adBridge.createInterstitial('unit-b', false, () => undefined);
+    interstitial('unit-a', true, () => undefined).load();
+    interstitial('unit-b', false, () => undefined);
     expect(mockSdk.requests).toEqual([
       { unitId: 'unit-a', options: { requestNonPersonalizedAdsOnly: true } },
       { unitId: 'unit-b', options: { requestNonPersonalizedAdsOnly: false } },
@@ -243,16 +246,16 @@ describe('the native interstitial', () => {
 
   test("maps the SDK's events onto the app's kinds, with error details, and drops the rest", () => {
     const { events, listener } = recorder();
-    adBridge.createInterstitial('unit-a', true, listener);
+    interstitial('unit-a', true, listener);
     const emit = mockSdk.emit[0];
     emit({ type: 'loaded' });
     emit({ type: 'opened' });
     emit({ type: 'clicked' });
     emit({ type: 'paid', payload: { value: 1 } });
     emit({ type: 'closed' });
-    adBridge.createInterstitial('unit-a', true, listener);
+    interstitial('unit-a', true, listener);
     mockSdk.emit[1]({ type: 'error', payload: { code: 'googleMobileAds/no-fill', message: 'No fill.' } });
-    adBridge.createInterstitial('unit-a', true, listener);
+    interstitial('unit-a', true, listener);
     mockSdk.emit[2]({ type: 'error', payload: 'timeout' });
     expect(events).toEqual([
       ['loaded', undefined],
@@ -269,7 +272,7 @@ describe('the native interstitial', () => {
     ['failed', { type: 'error', payload: { code: 'googleMobileAds/no-fill', message: 'No fill.' } }],
   ])('an ad that %s is released after its event: unsubscribed, listeners removed, destroyed', (_how, last) => {
     const { events, listener } = recorder();
-    adBridge.createInterstitial('unit-a', true, listener).load();
+    interstitial('unit-a', true, listener).load();
     const [sdkAd] = mockSdk.ads;
     sdkAd.deliver({ type: 'loaded' });
     sdkAd.deliver(last);
@@ -282,7 +285,7 @@ describe('the native interstitial', () => {
   });
 
   test('a release is done once, however often it is asked for', () => {
-    const ad = adBridge.createInterstitial('unit-a', true, () => undefined);
+    const ad = interstitial('unit-a', true, () => undefined);
     ad.release();
     ad.release();
     expect(mockSdk.ads[0]).toMatchObject({ listenerResets: 1, destroyed: 1 });
@@ -297,13 +300,12 @@ describe('the native interstitial', () => {
       bridge: adBridge,
       clock: new FakeClock(1_700_000_000_000),
       timers,
-      pingClient: () => ping,
+      usage: ping,
       log: (line) => log.push(line),
     });
-    const unit = new InterstitialAdUnit('unit-a');
-    unit.manager = manager;
+    const unit = manager.createUnit('unit-a');
     manager.units.push(unit);
-    unit.loadAd();
+    unit.load();
     mockSdk.ads[0].deliver({ type: 'loaded' });
     const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);
     const proceed = jest.fn();
@@ -323,7 +325,7 @@ describe('the native interstitial', () => {
     for (const type of ['opened', 'closed', 'loaded']) mockSdk.emit[0]({ type });
     expect(log).toHaveLength(lines);
     expect(ping.reports).toBe(0);
-    expect(unit).toMatchObject({ busy: true, loaded: false, bridgeAd: expect.anything() });
+    expect(unit).toMatchObject({ state: 'loading', bridgeAd: expect.anything() });
     expect(mockSdk.ads).toHaveLength(2);
     expect(proceed).toHaveBeenCalledTimes(1);
   });
@@ -338,7 +340,7 @@ describe('the native interstitial', () => {
     ],
   ])('a show the SDK %s is a rejected show', async (_how, show) => {
     mockSdk.show = show;
-    const ad = adBridge.createInterstitial('unit-a', true, () => undefined);
+    const ad = interstitial('unit-a', true, () => undefined);
     let shown: Promise<void> | void = undefined;
     expect(() => (shown = ad.show())).not.toThrow();
     await expect(shown).rejects.toThrow();

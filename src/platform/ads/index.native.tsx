@@ -15,15 +15,42 @@ import type { AdEventArgs, AdEventKind } from './events';
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
 import { ConsentGate } from './consent';
-import type { AdBridge, BannerViewComponent, ConsentBridge, ConsentInfo, TestAdHostComponent } from './types';
+import type {
+  AdBridge,
+  BannerViewComponent,
+  ConsentBridge,
+  ConsentInfo,
+  FullScreenAdFormat,
+  TestAdHostComponent,
+} from './types';
 
-// The SDK's interstitial event types onto the app's kinds. "paid" has no kind of its own and is dropped.
-const INTERSTITIAL_KINDS: Readonly<Partial<Record<AdEventType, AdEventKind>>> = {
-  [AdEventType.LOADED]: 'loaded',
-  [AdEventType.ERROR]: 'failedToLoad',
-  [AdEventType.OPENED]: 'opened',
-  [AdEventType.CLICKED]: 'clicked',
-  [AdEventType.CLOSED]: 'closed',
+/** What the bridge uses of one of the SDK's full-screen ads; its formats share this surface. */
+type SdkFullScreenAd = Readonly<{
+  addAdEventsListener(listener: (event: Readonly<{ type: string; payload?: unknown }>) => void): () => void;
+  removeAllListeners(): void;
+  destroy(): void;
+  load(): void;
+  show(): Promise<void>;
+}>;
+
+/** How the SDK makes an ad of one format, and its event types onto the app's kinds. */
+type SdkFormat = Readonly<{
+  create(adUnitId: string, requestOptions: Readonly<{ requestNonPersonalizedAdsOnly: boolean }>): SdkFullScreenAd;
+  /** A type not listed (e.g. "paid") has no kind of its own and is dropped. */
+  kinds: Readonly<Partial<Record<string, AdEventKind>>>;
+}>;
+
+const SDK_FORMATS: Readonly<Record<FullScreenAdFormat, SdkFormat>> = {
+  interstitial: {
+    create: (adUnitId, requestOptions) => InterstitialAd.createForAdRequest(adUnitId, requestOptions),
+    kinds: {
+      [AdEventType.LOADED]: 'loaded',
+      [AdEventType.ERROR]: 'failedToLoad',
+      [AdEventType.OPENED]: 'opened',
+      [AdEventType.CLICKED]: 'clicked',
+      [AdEventType.CLOSED]: 'closed',
+    },
+  },
 };
 
 /** The error details of an SDK error as a plain argument map. */
@@ -68,8 +95,9 @@ function initialiseOnce(): void {
 consentGate.whenAdsAllowed(initialiseOnce);
 
 export const adBridge: AdBridge = {
-  createInterstitial(adUnitId, nonPersonalized, listener) {
-    const ad = InterstitialAd.createForAdRequest(adUnitId, { requestNonPersonalizedAdsOnly: nonPersonalized });
+  createAd(format, adUnitId, options, listener) {
+    const sdk = SDK_FORMATS[format];
+    const ad = sdk.create(adUnitId, { requestNonPersonalizedAdsOnly: options.nonPersonalized });
     let released = false;
     const release = () => {
       if (released) return;
@@ -79,7 +107,7 @@ export const adBridge: AdBridge = {
       ad.destroy();
     };
     const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
-      const kind = INTERSTITIAL_KINDS[type as AdEventType];
+      const kind = sdk.kinds[type];
       if (released || kind === undefined) return;
       listener(kind, kind === 'failedToLoad' ? errorArgs(payload) : undefined);
       // A closed or failed ad is done with: the next load makes a new one.

@@ -5,7 +5,7 @@ import type { AdBridge, BannerViewComponent, ConsentBridge, ConsentInfo, TestAdH
 
 // Stand-in for the plain-node tests; each platform has its own file. There is no ad network here.
 export const adBridge: AdBridge = {
-  createInterstitial: () => ({
+  createAd: () => ({
     load: () => undefined,
     show: () => Promise.reject(new Error('No ad network in this environment')),
     release: () => undefined,

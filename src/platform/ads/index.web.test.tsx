@@ -29,7 +29,7 @@ test('a banner is a labelled 320 × 50 box that reports loaded once per ad unit'
 test('the host draws a shown interstitial over the app until Close is pressed', async () => {
   await render(<TestAdHost />);
   const events: AdEventKind[] = [];
-  const ad = adBridge.createInterstitial('unit-a', true, (kind) => events.push(kind));
+  const ad = adBridge.createAd('interstitial', 'unit-a', { nonPersonalized: true }, (kind) => events.push(kind));
   ad.load();
   await act(() => jest.runAllTimers());
   expect(screen.queryByText('Test interstitial')).toBeNull();

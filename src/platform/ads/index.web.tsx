@@ -1,11 +1,19 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
+import { useStore } from '../store';
 import { ConsentGate } from './consent';
 import { createTestAdBridge, TestAdStage } from './testAdNetwork';
-import type { AdBridge, BannerViewComponent, ConsentBridge, ConsentInfo, TestAdHostComponent } from './types';
+import type {
+  AdBridge,
+  BannerViewComponent,
+  ConsentBridge,
+  ConsentInfo,
+  FullScreenAdFormat,
+  TestAdHostComponent,
+} from './types';
 
 // The preview build has no ad SDK: it runs the app's own test ad network, which never calls out.
 const stage = new TestAdStage();
@@ -44,13 +52,17 @@ export const BannerView: BannerViewComponent = ({ settings }) => {
   );
 };
 
+const TEST_AD_TITLES: Readonly<Record<FullScreenAdFormat, string>> = { interstitial: 'Test interstitial' };
+
 export const TestAdHost: TestAdHostComponent = () => {
-  const screen = useSyncExternalStore(stage.subscribe, stage.snapshot);
+  // While mounted it is the stage's host: without one, the bridge refuses to show an ad.
+  useEffect(() => stage.addHost(), []);
+  const screen = useStore(stage.screen);
   if (!screen) return null;
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal testID="test-interstitial">
+    <View style={styles.interstitial} accessibilityViewIsModal testID={`test-${screen.format}`}>
       <Text style={styles.title} role="heading">
-        Test interstitial
+        {TEST_AD_TITLES[screen.format]}
       </Text>
       <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={screen.close}>
         <Text style={styles.closeText}>Close</Text>

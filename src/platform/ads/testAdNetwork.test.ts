@@ -5,13 +5,21 @@ import { createTestAdBridge, TEST_LOAD_DELAY_MS, TestAdStage } from './testAdNet
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+const NON_PERSONALIZED = { nonPersonalized: true };
+
 function setUp({ hosted = true } = {}) {
   const stage = new TestAdStage();
   const redraws = jest.fn();
-  if (hosted) stage.subscribe(redraws);
+  if (hosted) {
+    stage.addHost();
+    stage.screen.subscribe(redraws);
+  }
   const events: AdEventKind[] = [];
-  const ad = createTestAdBridge({ stage, timers: systemTimers }).createInterstitial('unit-a', true, (kind) =>
-    events.push(kind),
+  const ad = createTestAdBridge({ stage, timers: systemTimers }).createAd(
+    'interstitial',
+    'unit-a',
+    NON_PERSONALIZED,
+    (kind) => events.push(kind),
   );
   return { stage, redraws, events, ad };
 }
@@ -33,15 +41,16 @@ test('a shown interstitial covers the app, reports opened, and reports closed on
   ad.load();
   jest.runAllTimers();
   await ad.show();
-  const screen = stage.snapshot();
-  expect(screen?.adUnitId).toBe('unit-a');
+  const screen = stage.screen.get();
+  expect(screen).toMatchObject({ format: 'interstitial', adUnitId: 'unit-a' });
   expect(redraws).toHaveBeenCalledTimes(1);
   jest.runAllTimers();
   expect(events).toEqual(['loaded', 'opened']);
 
   screen?.close();
   screen?.close();
-  expect(stage.snapshot()).toBeUndefined();
+  expect(stage.screen.get()).toBeUndefined();
+  expect(redraws).toHaveBeenCalledTimes(2);
   expect(events).toEqual(['loaded', 'opened', 'closed']);
   // Shown once: a closed ad must be loaded again before it shows.
   await expect(ad.show()).rejects.toThrow('has not loaded');
@@ -58,20 +67,22 @@ test.each([
   }
   await expect(ad.show()).rejects.toThrow(message);
   jest.runAllTimers();
-  expect(stage.snapshot()).toBeUndefined();
+  expect(stage.screen.get()).toBeUndefined();
   expect(events).not.toContain('opened');
 });
 
 test('a second interstitial is refused while one is on screen', async () => {
   const { stage } = setUp();
   const bridge = createTestAdBridge({ stage, timers: systemTimers });
-  const [first, second] = ['unit-a', 'unit-b'].map((id) => bridge.createInterstitial(id, true, () => undefined));
+  const [first, second] = ['unit-a', 'unit-b'].map((id) =>
+    bridge.createAd('interstitial', id, NON_PERSONALIZED, () => undefined),
+  );
   first.load();
   second.load();
   jest.runAllTimers();
   await first.show();
-  await expect(second.show()).rejects.toThrow('Another test interstitial');
-  expect(stage.snapshot()?.adUnitId).toBe('unit-a');
+  await expect(second.show()).rejects.toThrow('Another test interstitial is on screen');
+  expect(stage.screen.get()?.adUnitId).toBe('unit-a');
 });
 
 test.each([
@@ -88,8 +99,25 @@ test.each([
   ad.release();
   ad.release();
   jest.runAllTimers();
-  stage.snapshot()?.close();
-  expect(stage.snapshot()).toBeUndefined();
+  stage.screen.get()?.close();
+  expect(stage.screen.get()).toBeUndefined();
   expect(events).toEqual(before);
   await expect(ad.show()).rejects.toThrow('has not loaded');
+});
+
+test('a host that has unmounted draws nothing, so a show is refused again', async () => {
+  const stage = new TestAdStage();
+  const unmount = stage.addHost();
+  const ad = createTestAdBridge({ stage, timers: systemTimers }).createAd(
+    'interstitial',
+    'unit-a',
+    NON_PERSONALIZED,
+    () => undefined,
+  );
+  ad.load();
+  jest.runAllTimers();
+  unmount();
+  unmount();
+  expect(stage.hosted()).toBe(false);
+  await expect(ad.show()).rejects.toThrow('No test ad host');
 });

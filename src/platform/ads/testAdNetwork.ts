@@ -1,47 +1,42 @@
 import type { AdListener } from './events';
 import type { TimerHandle, Timers } from '../clock';
-import type { AdBridge, BridgeInterstitial } from './types';
+import { Store } from '../store';
+import type { AdBridge, BridgeAd, FullScreenAdFormat } from './types';
 
-/** The test interstitial on screen; `close` is what its Close button does. */
-export type TestInterstitialScreen = Readonly<{ adUnitId: string; close(): void }>;
+/** The test ad on screen; `close` is what its Close button does. */
+export type TestAdScreen = Readonly<{ format: FullScreenAdFormat; adUnitId: string; close(): void }>;
 
 /**
- * The screen of the preview's ad network: which test interstitial covers the app, if any. The host
- * component subscribes to draw it; the bridge presents and dismisses.
+ * The screen of the preview's ad network: which test ad covers the app, if any. The host component
+ * draws `screen`; the bridge presents and dismisses.
  */
 export class TestAdStage {
-  private current: TestInterstitialScreen | undefined;
-  private readonly subscribers = new Set<() => void>();
+  /** The ad on screen, or undefined. */
+  readonly screen = new Store<TestAdScreen | undefined>(undefined);
+  private hosts = 0;
 
-  /** Subscribes to changes of the screen; returns the unsubscribe function. */
-  readonly subscribe = (onChange: () => void): (() => void) => {
-    this.subscribers.add(onChange);
+  /** A host has mounted to draw the stage; returns what its unmount calls. */
+  addHost(): () => void {
+    this.hosts += 1;
+    let removed = false;
     return () => {
-      this.subscribers.delete(onChange);
+      if (removed) return;
+      removed = true;
+      this.hosts -= 1;
     };
-  };
+  }
 
-  /** The interstitial on screen, or undefined. */
-  readonly snapshot = (): TestInterstitialScreen | undefined => this.current;
-
-  /** Whether a host is there to draw an interstitial. */
+  /** Whether a host is there to draw an ad: without one a shown ad would cover nothing. */
   hosted(): boolean {
-    return this.subscribers.size > 0;
+    return this.hosts > 0;
   }
 
-  present(screen: TestInterstitialScreen): void {
-    this.current = screen;
-    this.notify();
+  present(screen: TestAdScreen): void {
+    this.screen.set(screen);
   }
 
-  dismiss(screen: TestInterstitialScreen): void {
-    if (this.current !== screen) return;
-    this.current = undefined;
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const onChange of [...this.subscribers]) onChange();
+  dismiss(screen: TestAdScreen): void {
+    if (this.screen.get() === screen) this.screen.set(undefined);
   }
 }
 
@@ -57,13 +52,13 @@ export const TEST_LOAD_DELAY_MS = 300;
 type AdState = 'new' | 'loading' | 'loaded' | 'showing' | 'closed';
 
 /**
- * The preview's own ad network: interstitials load after a short delay, never touch the network,
+ * The preview's own ad network: full-screen ads load after a short delay, never touch the network,
  * and show as a page with a Close button drawn by the stage's host.
  */
 export function createTestAdBridge(deps: TestAdNetworkDeps): AdBridge {
   const loadDelayMs = deps.loadDelayMs ?? TEST_LOAD_DELAY_MS;
   return {
-    createInterstitial(adUnitId: string, _nonPersonalized: boolean, listener: AdListener): BridgeInterstitial {
+    createAd(format, adUnitId, _options, listener): BridgeAd {
       let state: AdState = 'new';
       let released = false;
       let loading: TimerHandle | undefined;
@@ -84,12 +79,14 @@ export function createTestAdBridge(deps: TestAdNetworkDeps): AdBridge {
         },
         show() {
           if (state !== 'loaded' || released) {
-            return Promise.reject(new Error('The test interstitial has not loaded and could not be shown'));
+            return Promise.reject(new Error(`The test ${format} has not loaded and could not be shown`));
           }
           if (!deps.stage.hosted()) return Promise.reject(new Error('No test ad host is mounted'));
-          if (deps.stage.snapshot()) return Promise.reject(new Error('Another test interstitial is on screen'));
+          const onScreen = deps.stage.screen.get();
+          if (onScreen) return Promise.reject(new Error(`Another test ${onScreen.format} is on screen`));
           state = 'showing';
-          const screen: TestInterstitialScreen = {
+          const screen: TestAdScreen = {
+            format,
             adUnitId,
             close() {
               if (state !== 'showing') return;

@@ -3,11 +3,26 @@ import type { ReactElement } from 'react';
 import type { AdListener } from './events';
 
 /**
- * One interstitial ad of the ad network. Its events reach the listener it was created with until it
+ * The ad formats, as the configuration names its units. A banner is a view (`BannerView`) that loads
+ * its own ad; every other format is a full-screen ad the bridge makes as an object.
+ */
+export type AdFormat = 'banner' | 'interstitial';
+
+/** The formats `AdBridge.createAd` makes: shown over the app, one at a time. */
+export type FullScreenAdFormat = Exclude<AdFormat, 'banner'>;
+
+/** What every ad request says, banner or full-screen. */
+export type AdRequestOptions = Readonly<{
+  /** Only non-personalised ads may be served (no consent to personalise). */
+  nonPersonalized: boolean;
+}>;
+
+/**
+ * One full-screen ad of the ad network. Its events reach the listener it was created with until it
  * is released. `show` fails (by throwing or by rejecting) when the ad cannot be presented, e.g.
  * nothing is loaded.
  */
-export type BridgeInterstitial = Readonly<{
+export type BridgeAd = Readonly<{
   /** Requests an ad; the outcome arrives as "loaded" or "failedToLoad". */
   load(): void;
   /** Presents the loaded ad full screen. */
@@ -19,9 +34,9 @@ export type BridgeInterstitial = Readonly<{
   release(): void;
 }>;
 
-/** The ad SDK bridge: interstitial objects for the ad manager. */
+/** The ad SDK bridge: full-screen ad objects for the ad units. */
 export type AdBridge = Readonly<{
-  createInterstitial(adUnitId: string, nonPersonalized: boolean, listener: AdListener): BridgeInterstitial;
+  createAd(format: FullScreenAdFormat, adUnitId: string, options: AdRequestOptions, listener: AdListener): BridgeAd;
 }>;
 
 export type BannerViewProps = Readonly<{ settings: BannerViewSettings }>;
@@ -60,10 +75,10 @@ export type ConsentBridge = Readonly<{
 /** The standard banner size every banner uses. */
 export const BANNER_SIZE = Object.freeze({ name: 'BANNER', width: 320, height: 50 } as const);
 
-/** Settings of one banner view, as the ad bridge builds it. */
-export type BannerViewSettings = Readonly<{
-  adUnitId: string;
-  size: Readonly<{ name: 'BANNER'; width: 320; height: 50 }>;
-  nonPersonalized: boolean;
-  listener: AdListener;
-}>;
+/** Settings of one banner view: the same request options and event listener as a full-screen ad. */
+export type BannerViewSettings = AdRequestOptions &
+  Readonly<{
+    adUnitId: string;
+    size: Readonly<{ name: 'BANNER'; width: 320; height: 50 }>;
+    listener: AdListener;
+  }>;

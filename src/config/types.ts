@@ -1,3 +1,4 @@
+import type { AdFormat } from '../platform/ads/types';
 import type { PermissionKind } from '../platform/permissions/types';
 import type { AppTheme, TextStyle } from '../theme/types';
 
@@ -58,8 +59,6 @@ export type ActivityConfig = WebsiteActivityConfig | DashboardActivityConfig | A
 
 /** A configured ad unit: the ad network's id for it and the format it serves. */
 export type AdUnitConfig = Readonly<{ adUnitId: string; format: AdFormat }>;
-
-export type AdFormat = 'banner' | 'interstitial';
 
 export type ActivityModule<A extends ActivityConfig = ActivityConfig> = Readonly<{
   kind: A['kind'];

@@ -4,6 +4,7 @@
 // platform keeps visible, and writes the app icon without an alpha channel (the App Store refuses
 // icons that have one). CHROMIUM_PATH names the browser to use (default: the first Chromium on the
 // PATH).
+import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

@@ -1,0 +1,36 @@
+// What a web export was made from: every file of the project that goes into it, and the build settings
+// (the shell's and the .env files'). Metro's cache does not key the settings it inlines into the
+// bundle, so an export is reused only when this stamp is the same, and made afresh (with a clear
+// cache) otherwise.
+const { createHash } = require('node:crypto');
+const { execFileSync } = require('node:child_process');
+const { existsSync, readFileSync, statSync } = require('node:fs');
+const { join } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const OUTPUT = /^(dist[^/]*|bench\/\.out|e2e\/\.out|android|ios)\//;
+
+/** The stamp of an export for `platform` with the given environment and flags. */
+function buildStamp(platform, env, flags = []) {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify({ platform, flags }));
+  const settings = Object.entries(env)
+    .filter(([name]) => /^(APP_|EXPO_|SENTRY_)/.test(name) || name === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(settings));
+  const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' })
+    .split('\0')
+    .filter((file) => file && !OUTPUT.test(file));
+  // The .env files stay out of git, and are settings too.
+  for (const name of ['.env', '.env.local', '.env.production', '.env.production.local']) files.push(name);
+  for (const file of files.sort()) {
+    const path = join(ROOT, file);
+    if (!existsSync(path) || statSync(path).isDirectory()) continue;
+    hash.update(`\0${file}\0`);
+    hash.update(readFileSync(path));
+  }
+  hash.update(readFileSync(join(ROOT, 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+module.exports = { buildStamp };

@@ -1,0 +1,14 @@
+// The web preview from Expo's development server, with Fast Refresh: node scripts/dev.mjs
+// PORT picks the port (default 8081). Build settings come from .env / the shell, as for a build.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { EXPORT_ENV } = require('./tooling.js');
+const port = process.env.PORT || '8081';
+// Offline and without telemetry, as the exports; interactive, unlike them (no CI flag).
+const env = { ...process.env, EXPO_OFFLINE: EXPORT_ENV.EXPO_OFFLINE, EXPO_NO_TELEMETRY: EXPORT_ENV.EXPO_NO_TELEMETRY };
+console.log(`Web preview with live reload on http://localhost:${port}`);
+const child = spawn('npx', ['expo', 'start', '--web', '--port', port], { stdio: 'inherit', env });
+child.on('exit', (code) => process.exit(code ?? 1));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

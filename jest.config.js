@@ -27,10 +27,22 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns,
     },
+    // Pages and everything else above the platform layer, with the platforms that need native SDKs
+    // replaced by stand-ins.
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$', '<rootDir>/src/platform/'],
+      setupFiles: ['<rootDir>/src/screens/jestSetup.ts', '<rootDir>/src/screens/fakePlatforms.tsx'],
+      resolver: '<rootDir>/jest.resolver.js',
+      transformIgnorePatterns,
+    },
+    // The platforms' own components, each test replacing the native library it drives.
+    {
+      displayName: 'platform',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/platform/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/src/screens/jestSetup.ts'],
       resolver: '<rootDir>/jest.resolver.js',

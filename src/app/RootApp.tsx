@@ -1,6 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from '../theme/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,36 +8,15 @@ import { useBundledFonts } from '../platform/fonts';
 import { debugPrint } from '../platform/log';
 import { PreviewNoticeHost } from '../screens/shell/PreviewNoticeHost';
 import { preferences } from '../platform/preferences';
-import { navigationRef } from '../screens/navigation';
-import { routeTable } from '../config/lookup';
 import { AppConfigScope } from '../config/scope';
-import type { ActivityModule, AppConfig } from '../config/types';
+import type { AppConfig } from '../config/types';
 import { reportUncaught } from '../platform/crash/sink';
-import { pageForKind } from './pages';
+import { AppNavigator } from './navigator';
 import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 import { checkLaunchNotice } from './startup/launchNotice';
 import { fontFiles } from '../theme/fontFiles';
-import { FONT_FAMILY } from '../theme/fonts';
 import { paperIconSettings } from '../theme/icons';
 import { paperThemeOf } from '../theme/paperTheme';
-import { argbToCss } from '../theme/colors';
-
-const Stack = createNativeStackNavigator<Record<string, undefined>>();
-
-/** Web addresses: each route is its own path ("/about" → "/about"); Back in the browser pops. */
-export function linkingFor(config: AppConfig): LinkingOptions<Record<string, undefined>> {
-  const screens = Object.fromEntries(config.modules.map((m) => [m.activity.route, m.activity.route.slice(1)]));
-  return {
-    prefixes: [],
-    // A deep link keeps the initial route below it, so Back from it lands on the dashboard.
-    config: { screens, initialRouteName: config.initialRoute },
-  };
-}
-
-function Page({ module }: { module: ActivityModule }) {
-  const Built = pageForKind[module.kind];
-  return <Built module={module} />;
-}
 
 /** The application: configuration scope, theme, fonts and the routed navigator. */
 export function RootApp({ config }: { config: AppConfig }) {
@@ -54,54 +31,18 @@ export function RootApp({ config }: { config: AppConfig }) {
   }, [config]);
 
   const [fontsLoaded, fontError] = useBundledFonts(fontFiles);
+  // The app is drawn with fallback fonts then; each failure is reported once, not on every render.
+  useEffect(() => {
+    if (fontError) reportUncaught(fontError);
+  }, [fontError]);
   const paperTheme = useMemo(() => paperThemeOf(config.theme), [config.theme]);
-  const linking = useMemo(() => linkingFor(config), [config]);
-  const routes = useMemo(() => [...routeTable(config)], [config]);
-  const lastRoute = useRef<string | undefined>(undefined);
-  if (fontError) reportUncaught(fontError);
   if (!fontsLoaded && !fontError) return null;
 
-  const scheme = config.theme.colorScheme;
   return (
     <AppConfigScope config={config}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => config.appName }}
-            theme={{
-              dark: false,
-              colors: {
-                primary: argbToCss(scheme.primary),
-                background: argbToCss(scheme.background),
-                card: argbToCss(scheme.surface),
-                text: argbToCss(scheme.onBackground),
-                border: argbToCss(config.theme.dividerColor),
-                notification: argbToCss(scheme.secondary),
-              },
-              fonts: {
-                regular: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
-                medium: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
-                bold: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
-                heavy: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
-              },
-            }}
-            onStateChange={() => {
-              const route = navigationRef.getCurrentRoute()?.name;
-              if (route === undefined || route === lastRoute.current) return;
-              crashClient.recordNavigation(lastRoute.current, route);
-              lastRoute.current = route;
-            }}
-          >
-            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-              {routes.map(([route, module]) => (
-                <Stack.Screen key={route} name={route}>
-                  {() => <Page module={module} />}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator config={config} onRouteChange={(from, to) => crashClient.recordNavigation(from, to)} />
           <LaunchNoticeHost />
           <PreviewNoticeHost />
           <TestAdHost />

@@ -9,23 +9,8 @@ import { testSettings } from '../config/testSettings';
 import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from './fixtures';
 import { navigationRef, pushRoute } from './navigation';
-import { useSearchResults, useSearchToggle } from './search/scopes';
-import type { SearchResults } from './search/searchResults';
-import type { SearchToggle } from './search/searchToggle';
+import { useSearch, type PageSearch } from './search/pageSearch';
 import { renderApp, shellPages, stackRoutes, TestApp } from './testing';
-
-jest.mock('../platform/ads', () => ({
-  ...jest.requireActual('../platform/ads/index.tsx'),
-  BannerView: ({ settings }: { settings: { adUnitId: string } }) => {
-    const { Text: MockText } = jest.requireActual('react-native');
-    return <MockText>Banner {settings.adUnitId}</MockText>;
-  },
-}));
-
-jest.mock('../platform/webview', () => ({
-  ...jest.requireActual('../platform/webview/types'),
-  GameWebView: () => null,
-}));
 
 const arcade = arcadeApp();
 const shipped = buildAppConfig(testSettings, false);
@@ -144,41 +129,36 @@ describe('bottom banner slot', () => {
     expect(bannerFor).toHaveBeenCalledWith(river, expect.objectContaining({ markLoaded: expect.any(Function) }));
 
     // Rebuilding the page for a search keeps the banner it has.
-    await act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    await act(() => probe.search!.openSearch());
     await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'sky');
     expect(bannerFor.mock.calls.filter(([activity]) => activity === river)).toHaveLength(1);
   });
 });
 
-// Reaches the holders of the page it is the body of, as a page's own search control would.
-const probe: { toggle?: SearchToggle; results?: SearchResults; mounts: number; states: string[] } = {
-  mounts: 0,
-  states: [],
-};
+// Reaches the search of the page it is the body of, as a page's own search control would.
+const probe: { search?: PageSearch; mounts: number } = { mounts: 0 };
 
 function SearchProbe() {
-  const toggle = useSearchToggle();
-  const results = useSearchResults();
+  const search = useSearch();
   useEffect(() => {
-    probe.toggle = toggle;
-    probe.results = results;
+    probe.search = search;
+  }, [search]);
+  useEffect(() => {
     probe.mounts += 1;
-    return results.subscribe((state) => probe.states.push(state.kind));
-  }, [toggle, results]);
+  }, []);
   return <Text>page body</Text>;
 }
 
 describe('search', () => {
   beforeEach(() => {
     probe.mounts = 0;
-    probe.states = [];
   });
 
   async function openSearchOn(route: string, config = arcade) {
     await renderApp({ config, stack: [config.initialRoute, route], pages: shellPages(config, () => <SearchProbe />) });
     await screen.findByText('page body');
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    await act(() => probe.toggle!.send({ kind: 'OpenSearch' }));
+    await act(() => probe.search!.openSearch());
     return screen.getByPlaceholderText('Search');
   }
 
@@ -214,8 +194,7 @@ describe('search', () => {
     await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
     await act(async () => navigationRef.goBack());
     expect(stackRoutes()).toEqual([ROUTES.dashboard, ROUTES.river]);
-    expect(probe.toggle!.state.kind).toBe('SearchClosed');
-    expect(probe.results!.state.kind).toBe('NoQuery');
+    expect(probe.search).toMatchObject({ open: false, text: '', results: { kind: 'NoQuery' } });
     expect(screen.getByText('page body')).toBeTruthy();
 
     // With the strip closed, Back leaves the page.
@@ -223,20 +202,13 @@ describe('search', () => {
     expect(stackRoutes()).toEqual([ROUTES.dashboard]);
   });
 
-  test('the search button evaluates the query once, then the closing strip empties it', async () => {
+  // The results follow the text as it is typed, so the search button has nothing left to evaluate.
+  test.each(['Search', 'Close search'])('the %s button empties the query and closes the strip', async (label) => {
     await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
-    probe.states = [];
-    await fireEvent.press(screen.getByLabelText('Search'));
-    expect(probe.states).toEqual(['Matches', 'NoQuery']);
-    expect(probe.toggle!.state.kind).toBe('SearchClosed');
+    expect(probe.search!.results.kind).toBe('Matches');
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(probe.search).toMatchObject({ open: false, text: '', results: { kind: 'NoQuery' } });
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-  });
-
-  test('the close button empties the query and closes the strip', async () => {
-    await fireEvent.changeText(await openSearchOn(ROUTES.river), 'sky');
-    await fireEvent.press(screen.getByLabelText('Close search'));
-    expect(probe.results!.state.kind).toBe('NoQuery');
-    expect(probe.toggle!.state.kind).toBe('SearchClosed');
     expect(screen.getByText('page body')).toBeTruthy();
   });
 });

@@ -3,10 +3,27 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../config/scope';
 import type { ActivityConfig } from '../config/types';
-import { PageSearchScope } from './search/PageSearchScope';
+import { PageSearchScope, type PageSearch } from './search/pageSearch';
+import type { ResultsLayout } from './search/ResultsOverlay';
 import { SearchLayer } from './search/SearchLayer';
 import { PageShell } from './shell/PageShell';
 import { SearchAppBar } from './shell/SearchAppBar';
+
+type ActivityPageProps = Readonly<{
+  activity: ActivityConfig;
+  /** The page's search (`usePageSearch`), which the page owns and may read itself. */
+  search: PageSearch;
+  body: ReactNode;
+  /**
+   * An app bar of the page's own in place of the fixed one above the body; it is laid over the body,
+   * which then starts at the top of the page (the dashboard's bar scrolls away with its grid).
+   */
+  header?: ReactNode;
+  /** Where the search results lie over the body. */
+  resultsLayout?: ResultsLayout;
+}>;
+
+const BELOW_FIXED_BAR: ResultsLayout = { listPadding: 8 };
 
 /**
  * The shell every activity page is shown in: page theme, app bar with title, navigation button and
@@ -15,14 +32,25 @@ import { SearchAppBar } from './shell/SearchAppBar';
  * The body keeps its place in the tree across every change of the shell's state, so it is never
  * remounted while the page is shown.
  */
-export function ActivityPage({ activity, body }: { activity: ActivityConfig; body: ReactNode }) {
+export function ActivityPage({ activity, search, body, header, resultsLayout = BELOW_FIXED_BAR }: ActivityPageProps) {
   const config = useAppConfig();
+  const layer = <SearchLayer body={body} layout={resultsLayout} />;
   return (
     <PageShell activity={activity} theme={activity.theme ?? config.theme}>
-      <PageSearchScope>
+      <PageSearchScope search={search}>
         <View style={styles.column}>
-          <SearchAppBar activity={activity} />
-          <SearchLayer body={body} />
+          {header === undefined ? (
+            <>
+              <SearchAppBar activity={activity} />
+              {layer}
+            </>
+          ) : (
+            // Drawn after the body, so that the bar stays above whatever the body scrolls under it.
+            <>
+              {layer}
+              {header}
+            </>
+          )}
         </View>
       </PageSearchScope>
     </PageShell>

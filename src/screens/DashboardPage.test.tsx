@@ -6,12 +6,6 @@ import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, fixtureApp, menuOf, ROUTES, websiteActivity } from './fixtures';
 import { renderApp, shellPages, stackRoutes } from './testing';
 
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
-jest.mock('../platform/webview', () => ({
-  ...jest.requireActual('../platform/webview/types'),
-  GameWebView: () => null,
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

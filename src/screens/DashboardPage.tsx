@@ -12,26 +12,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { activityForModule, resolveTiles } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
-import type { DashboardActivityConfig } from '../config/types';
-import type { PageProps } from './pageProps';
+import { ActivityPage } from './ActivityPage';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import { ScrollingSearchAppBar } from './dashboard/ScrollingSearchAppBar';
-import { useHolderState } from './holderScope';
-import { ResultsOverlay } from './search/ResultsOverlay';
-import { PageSearchScope } from './search/PageSearchScope';
-import { useSearchResults } from './search/scopes';
-import { CrossFade } from './search/SearchLayer';
+import type { PageProps } from './pageProps';
+import { usePageSearch } from './search/pageSearch';
 import { TOOLBAR_HEIGHT } from './shell/appBarLook';
-import { PageShell } from './shell/PageShell';
 
 const RESULT_ROW_HEIGHT = 48;
 
-function DashboardBody({ activity }: { activity: DashboardActivityConfig }) {
+/** The home page: the dashboard's tiles in a grid under an app bar that scrolls away with them. */
+export function DashboardPage({ module }: PageProps) {
   const config = useAppConfig();
+  const activity = activityForModule(config, module);
+  if (activity.kind !== 'dashboard') throw new Error(`Route ${activity.route} is not a dashboard`);
+  const search = usePageSearch();
+  // A pure lookup, cached beside the configuration: every render gets the same frozen list.
   const tiles = resolveTiles(config, activity);
   const { top } = useSafeAreaInsets();
   const headerHeight = TOOLBAR_HEIGHT + top;
-  const results = useHolderState(useSearchResults());
   const [width, setWidth] = useState(useWindowDimensions().width);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const [scroll] = useState(() => new Animated.Value(0));
@@ -49,39 +48,26 @@ function DashboardBody({ activity }: { activity: DashboardActivityConfig }) {
   );
 
   return (
-    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <CrossFade
-        showSecond={results.kind === 'Matches'}
-        first={
-          <Animated.ScrollView
-            style={styles.fill}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            bounces
-            alwaysBounceVertical
-          >
-            <View style={{ height: headerHeight }} />
-            <DashboardGrid tiles={tiles} width={width} />
-          </Animated.ScrollView>
-        }
-        second={<ResultsOverlay matches={results.matches} topInset={headerHeight} rowHeight={RESULT_ROW_HEIGHT} />}
-      />
-      <ScrollingSearchAppBar activity={activity} scroll={scroll} statusBarHeight={top} scrolledUnder={scrolledUnder} />
-    </View>
-  );
-}
-
-/** The home page: the dashboard's tiles in a grid under an app bar that scrolls away with them. */
-export function DashboardPage({ module }: PageProps) {
-  const config = useAppConfig();
-  const activity = activityForModule(config, module);
-  if (activity.kind !== 'dashboard') throw new Error(`Route ${activity.route} is not a dashboard`);
-  return (
-    <PageShell activity={activity} theme={activity.theme ?? config.theme}>
-      <PageSearchScope>
-        <DashboardBody activity={activity} />
-      </PageSearchScope>
-    </PageShell>
+    <ActivityPage
+      activity={activity}
+      search={search}
+      header={<ScrollingSearchAppBar activity={activity} scroll={scroll} scrolledUnder={scrolledUnder} />}
+      // The results start below the header, which lies over them as it does over the grid.
+      resultsLayout={{ topInset: headerHeight, rowHeight: RESULT_ROW_HEIGHT }}
+      body={
+        <Animated.ScrollView
+          style={styles.fill}
+          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          bounces
+          alwaysBounceVertical
+        >
+          <View style={{ height: headerHeight }} />
+          <DashboardGrid tiles={tiles} width={width} />
+        </Animated.ScrollView>
+      }
+    />
   );
 }
 

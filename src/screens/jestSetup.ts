@@ -3,3 +3,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Without its native side the provider would wait for window insets that never come.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

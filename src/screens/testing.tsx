@@ -1,32 +1,24 @@
 /**
- * Test harness for pages: the configuration scope, Paper, safe-area metrics and the app's navigator
- * with one screen per route, as the app mounts them.
- *
- * Pages import the ad and web-view platforms, which need native SDKs; a test file that renders pages
- * swaps them for stand-ins:
- *   jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
- *   jest.mock('../platform/webview', () => ({
- *     ...jest.requireActual('../platform/webview/types'),
- *     GameWebView: () => null,
- *   }));
+ * Test harness for pages: the configuration scope, Paper, safe-area metrics and the app's own
+ * navigator, as the app mounts them. The platforms that need native SDKs are the stand-ins of
+ * fakePlatforms.tsx in every page test.
  */
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from '../theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { routeTable } from '../config/lookup';
+import { AppNavigator } from '../app/navigator';
 import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
-import type { ActivityModule, AppConfig } from '../config/types';
-import { pageForKind } from '../app/pages';
+import type { AppConfig } from '../config/types';
 import { paperThemeOf } from '../theme/paperTheme';
 import { ActivityPage } from './ActivityPage';
 import { navigationRef } from './navigation';
+import { usePageSearch } from './search/pageSearch';
 
 /** A phone-sized window with a status bar. */
 export const TEST_METRICS: Metrics = {
@@ -44,15 +36,8 @@ export type TestAppOptions = Readonly<{
   metrics?: Metrics;
 }>;
 
-const Stack = createNativeStackNavigator<Record<string, undefined>>();
-
-function ModulePage({ module }: { module: ActivityModule }) {
-  const Page = pageForKind[module.kind];
-  return <Page module={module} />;
-}
-
 /** The app's providers and navigator around the configuration's routes. */
-export function TestApp({ config, stack, pages = {}, metrics = TEST_METRICS }: TestAppOptions & { config: AppConfig }) {
+export function TestApp({ config, stack, pages, metrics = TEST_METRICS }: TestAppOptions & { config: AppConfig }) {
   const routes = stack ?? [config.initialRoute];
   const initialState: PartialState<NavigationState> = {
     index: routes.length - 1,
@@ -62,18 +47,7 @@ export function TestApp({ config, stack, pages = {}, metrics = TEST_METRICS }: T
     <AppConfigScope config={config}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={paperThemeOf(config.theme)}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {[...routeTable(config)].map(([route, module]) => {
-                const Replacement = pages[route];
-                return (
-                  <Stack.Screen key={route} name={route}>
-                    {() => (Replacement ? <Replacement /> : <ModulePage module={module} />)}
-                  </Stack.Screen>
-                );
-              })}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator config={config} initialState={initialState} pages={pages} />
         </PaperProvider>
       </SafeAreaProvider>
     </AppConfigScope>
@@ -100,8 +74,13 @@ export function shellPages(config: AppConfig, body?: (route: string) => ReactNod
   for (const { activity } of config.modules) {
     if (activity.kind === 'dashboard') continue;
     pages[activity.route] = function ShellPage() {
+      const search = usePageSearch();
       return (
-        <ActivityPage activity={activity} body={body?.(activity.route) ?? <Text>Body of {activity.title}</Text>} />
+        <ActivityPage
+          activity={activity}
+          search={search}
+          body={body?.(activity.route) ?? <Text>Body of {activity.title}</Text>}
+        />
       );
     };
   }

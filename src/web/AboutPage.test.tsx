@@ -6,19 +6,9 @@ import { buildAppConfig, DASHBOARD_ROUTE } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
 import { setCrashSink } from '../platform/crash/sink';
-import { showPreviewNotice } from '../platform/notices';
-import { urlLauncher } from '../platform/urlLauncher';
+import { previewNotices } from '../platform/notices';
+import { fakeUrlLauncher } from '../screens/fakePlatforms';
 import { renderApp, stackRoutes } from '../screens/testing';
-
-jest.mock('../platform/webview', () => ({
-  ...jest.requireActual('../platform/webview/types'),
-  GameWebView: () => null,
-}));
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
-jest.mock('../platform/notices', () => ({ showPreviewNotice: jest.fn() }));
-jest.mock('../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-}));
 
 const device = buildAppConfig(testSettings, false);
 
@@ -36,6 +26,7 @@ let reported: unknown[];
 beforeEach(() => {
   reported = [];
   setCrashSink((error) => reported.push(error));
+  previewNotices.set(undefined);
   jest.clearAllMocks();
 });
 afterEach(() => setCrashSink((error) => console.error(error)));
@@ -77,26 +68,26 @@ describe('AboutPage', () => {
   test('the button opens the developer page in another app, each tap on its own', async () => {
     await fireEvent.press(await openAbout());
     await fireEvent.press(screen.getByText("DEVELOPER'S PAGE"));
-    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledTimes(2));
-    expect(urlLauncher.open).toHaveBeenCalledWith(testSettings.developerPageUrl);
+    await waitFor(() => expect(fakeUrlLauncher.open).toHaveBeenCalledTimes(2));
+    expect(fakeUrlLauncher.open).toHaveBeenCalledWith(testSettings.developerPageUrl);
     expect(stackRoutes()).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
   });
 
   test('with no app for the page nothing shows and the failure reaches the crash report', async () => {
-    jest.mocked(urlLauncher.canOpen).mockResolvedValueOnce(false);
+    fakeUrlLauncher.canOpen.mockResolvedValueOnce(false);
     await fireEvent.press(await openAbout());
     await waitFor(() => expect(reported).toEqual([new Error('Could not launch ' + testSettings.developerPageUrl)]));
-    expect(urlLauncher.open).not.toHaveBeenCalled();
-    expect(showPreviewNotice).not.toHaveBeenCalled();
+    expect(fakeUrlLauncher.open).not.toHaveBeenCalled();
+    expect(previewNotices.get()).toBeUndefined();
   });
 
   test('in preview the button shows its notice and opens nothing', async () => {
     await fireEvent.press(await openAbout(buildAppConfig(testSettings, true)));
-    expect(showPreviewNotice).toHaveBeenCalledWith([
+    expect(previewNotices.get()?.lines).toEqual([
       "Sorry, developer's page cannot be shown in preview.",
       "On a real device tapping this button will open developer's page in default browser.",
     ]);
-    expect(urlLauncher.canOpen).not.toHaveBeenCalled();
+    expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
   });
 
   test('the spare height goes 1 : 3 : 1 to the flexible spaces, and a scroll bar shows whenever the page scrolls', async () => {

@@ -8,6 +8,7 @@ import type { PageProps } from '../screens/pageProps';
 import { argbToCss, withOpacity, type Argb } from '../theme/colors';
 import { recolor } from '../theme/themes';
 import { ActivityPage } from '../screens/ActivityPage';
+import { usePageSearch } from '../screens/search/pageSearch';
 import { usePageTheme } from '../screens/pageTheme';
 import { slotStyle } from '../screens/textStyle';
 import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
@@ -31,8 +32,9 @@ export function AboutPage({ module }: PageProps) {
   const config = useAppConfig();
   const activity = activityForModule(config, module);
   if (activity.kind !== 'about') throw new Error(`AboutPage built for a ${activity.kind} activity`);
+  const search = usePageSearch();
   const body = useMemo(() => <AboutBody activity={activity} />, [activity]);
-  return <ActivityPage activity={activity} body={body} />;
+  return <ActivityPage activity={activity} search={search} body={body} />;
 }
 
 function AboutBody({ activity }: { activity: AboutActivityConfig }) {

@@ -10,12 +10,6 @@ import { setDebugPrint } from '../platform/log';
 import { renderApp } from '../screens/testing';
 import { PRIVACY_OPTIONS_LABEL, PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 
-jest.mock('../platform/webview', () => ({
-  ...jest.requireActual('../platform/webview/types'),
-  GameWebView: () => null,
-}));
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
-
 function consentInfo(privacyOptionsRequired: boolean): ConsentInfo {
   return { canRequestAds: true, formRequired: false, privacyOptionsRequired };
 }

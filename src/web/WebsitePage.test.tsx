@@ -5,31 +5,12 @@ import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shippe
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
 import { setCrashSink } from '../platform/crash/sink';
-import { showPreviewNotice } from '../platform/notices';
-import { urlLauncher } from '../platform/urlLauncher';
-import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
+import { previewNotices } from '../platform/notices';
+import type { WebViewController } from '../platform/webview/types';
+import { fakeUrlLauncher, fakeWebViews } from '../screens/fakePlatforms';
 import { navigationRef } from '../screens/navigation';
 import { renderApp, stackRoutes, TestApp } from '../screens/testing';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
-
-/** The web views the page rendered: their latest props, and how often each was mounted. */
-const mockWebViews: { props: GameWebViewProps[]; mounts: number } = { props: [], mounts: 0 };
-
-jest.mock('../platform/webview', () => ({
-  ...jest.requireActual('../platform/webview/types'),
-  GameWebView: (props: GameWebViewProps) => {
-    mockWebViews.props.push(props);
-    jest.requireActual('react').useEffect(() => {
-      mockWebViews.mounts += 1;
-    }, []);
-    return null;
-  },
-}));
-jest.mock('../platform/ads', () => jest.requireActual('../platform/ads/index.tsx'));
-jest.mock('../platform/notices', () => ({ showPreviewNotice: jest.fn() }));
-jest.mock('../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(async () => true), open: jest.fn(async () => undefined) },
-}));
 
 const device = buildAppConfig(testSettings, false);
 const preview = buildAppConfig(testSettings, true);
@@ -49,15 +30,16 @@ function fakeController(history: boolean | (() => Promise<boolean>) = false) {
 async function openWebsite(config: AppConfig = device) {
   await renderApp({ config, stack: websiteStack });
   await screen.findByText('Tumble');
-  return () => mockWebViews.props[mockWebViews.props.length - 1];
+  return () => fakeWebViews.props[fakeWebViews.props.length - 1];
 }
 
 let reported: unknown[];
 beforeEach(() => {
-  mockWebViews.props = [];
-  mockWebViews.mounts = 0;
+  fakeWebViews.props = [];
+  fakeWebViews.mounts = 0;
   reported = [];
   setCrashSink((error) => reported.push(error));
+  previewNotices.set(undefined);
   jest.clearAllMocks();
 });
 afterEach(() => setCrashSink((error) => console.error(error)));
@@ -66,7 +48,7 @@ describe('the web view', () => {
   test('shows the activity address with the game options, once for the page however often it is built', async () => {
     const { rerender } = await renderApp({ config: device, stack: websiteStack });
     await screen.findByText('Tumble');
-    const props = mockWebViews.props[mockWebViews.props.length - 1];
+    const props = fakeWebViews.props[fakeWebViews.props.length - 1];
     expect(props.initialUrl).toBe(testSettings.websiteUrl);
     expect(props.options).toBe(GAME_WEB_VIEW_OPTIONS);
     expect(props.options.crossPlatform).toMatchObject({
@@ -80,7 +62,7 @@ describe('the web view', () => {
     // An equal configuration rebuilds every page; the web view stays the one already mounted.
     await rerender(<TestApp config={buildAppConfig(testSettings, false)} stack={websiteStack} />);
     await act(async () => undefined);
-    expect(mockWebViews.mounts).toBe(1);
+    expect(fakeWebViews.mounts).toBe(1);
   });
 
   test('a load error puts the error page in its place, and a failure to do so goes to the crash report', async () => {
@@ -117,32 +99,32 @@ describe('navigation requests', () => {
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url })).toBe(decision);
     await act(async () => undefined);
     expect(stackRoutes()).toEqual(websiteStack);
-    expect(urlLauncher.canOpen).not.toHaveBeenCalled();
+    expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
   });
 
   test('an internal address opens its activity on top of the still-mounted game', async () => {
     const props = await openWebsite();
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
-    expect(mockWebViews.mounts).toBe(1);
+    expect(fakeWebViews.mounts).toBe(1);
   });
 
   test('an address for another app is cancelled and handed over unchanged', async () => {
     const props = await openWebsite();
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'TEL:+15550100' })).toBe('cancel');
-    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith('TEL:+15550100'));
-    expect(showPreviewNotice).not.toHaveBeenCalled();
+    await waitFor(() => expect(fakeUrlLauncher.open).toHaveBeenCalledWith('TEL:+15550100'));
+    expect(previewNotices.get()).toBeUndefined();
   });
 
   test('in preview the hand-off shows its notice and opens nothing', async () => {
     const props = await openWebsite(preview);
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'mailto:hello@example.test' })).toBe('cancel');
-    expect(showPreviewNotice).toHaveBeenCalledWith([
+    expect(previewNotices.get()?.lines).toEqual([
       'Sorry, page cannot be shown in preview.',
       'On a real device this page will open in specific app.',
     ]);
     await act(async () => undefined);
-    expect(urlLauncher.canOpen).not.toHaveBeenCalled();
+    expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
   });
 });
 
@@ -180,6 +162,20 @@ describe('Back', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(first.goBack).toHaveBeenCalled());
     expect(second.canGoBack).not.toHaveBeenCalled();
+  });
+
+  test('with the search strip open only closes the search, leaving the game where it is', async () => {
+    const props = await openWebsite();
+    const controller = fakeController(true);
+    props().onCreated(controller);
+    await act(() => fakeWebViews.pageSearch!.openSearch());
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+
+    await act(() => navigationRef.goBack());
+    await act(async () => undefined);
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+    expect(controller.canGoBack).not.toHaveBeenCalled();
+    expect(stackRoutes()).toEqual(websiteStack);
   });
 
   test('a failed history check keeps the route and reaches the crash report', async () => {

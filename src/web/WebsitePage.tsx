@@ -1,18 +1,16 @@
-import { usePreventRemove, useNavigation, useRoute } from '@react-navigation/native';
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef } from 'react';
 
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
-import type { ActivityConfig } from '../config/types';
 import { reportUncaught } from '../platform/crash/sink';
 import type { PageProps } from '../screens/pageProps';
 import { developerLog } from '../platform/log';
 import { GameWebView } from '../platform/webview';
 import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
-import { activityLauncher } from '../launcher/activityLauncher';
 import { ActivityPage } from '../screens/ActivityPage';
-import { pushRoute } from '../screens/navigation';
-import { searchHoldsBack } from '../screens/search/backGuard';
+import { openActivity } from '../screens/navigation';
+import { usePageSearch } from '../screens/search/pageSearch';
 import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
@@ -31,17 +29,13 @@ export async function mayLeave(controller: WebViewController | undefined): Promi
   return false;
 }
 
-function openActivity(activity: ActivityConfig): void {
-  activityLauncher().open(activity, () => pushRoute(activity.route));
-}
-
 /** A website activity: its address in a full-size web view, inside the page shell. */
 export function WebsitePage({ module }: PageProps) {
   const config = useAppConfig();
   const activity = activityForModule(config, module);
   if (activity.kind !== 'website') throw new Error(`WebsitePage built for a ${activity.kind} activity`);
   const navigation = useNavigation();
-  const { key: routeKey } = useRoute();
+  const search = usePageSearch();
   const handOff = useHandOff();
 
   // The web view's callbacks are created once; they read what changes through these.
@@ -78,7 +72,7 @@ export function WebsitePage({ module }: PageProps) {
 
   usePreventRemove(true, ({ data }) => {
     // Back with the search strip open only closes the search; its own guard handles that.
-    if (searchHoldsBack(routeKey)) return;
+    if (search.open) return;
     mayLeave(controllerRef.current).then((leave) => {
       if (leave) navigation.dispatch(data.action);
     }, reportUncaught);
@@ -96,5 +90,5 @@ export function WebsitePage({ module }: PageProps) {
     ),
     [activity.url, activity.title, callbacks],
   );
-  return <ActivityPage activity={activity} body={body} />;
+  return <ActivityPage activity={activity} search={search} body={body} />;
 }

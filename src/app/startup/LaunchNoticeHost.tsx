@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from '../../theme/paper';
 
-import { Store } from '../../platform/store';
+import { Store, useStore } from '../../platform/store';
 import type { LaunchNotice } from '../../config/types';
 
 const shown = new Store<LaunchNotice | undefined>(undefined);
@@ -13,7 +12,7 @@ export function showLaunchNotice(notice: LaunchNotice): void {
 
 /** Where the launch notice appears: a modal dialog that tapping outside does not dismiss. */
 export function LaunchNoticeHost() {
-  const notice = useSyncExternalStore(shown.subscribe, shown.get);
+  const notice = useStore(shown);
   if (!notice) return null;
   return (
     <Portal>

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { bundledFileUrl, type BundledFile } from '../bundledFile';
-import { Store } from '../store';
+import { Store, useStore } from '../store';
 import type { FontFiles, FontsState } from './types';
 
 // Past this the app is drawn with the browser's fallback fonts rather than not at all.
@@ -47,6 +47,7 @@ export const currentFontsState = fonts.get;
 
 /** Whether the bundled fonts are loaded (or failed to); starts loading them if nothing has yet. */
 export function useBundledFonts(files: FontFiles): FontsState {
-  prefetchFonts(files);
-  return useSyncExternalStore(fonts.subscribe, fonts.get);
+  // The entry point has normally started them already; this covers a root mounted without it.
+  useEffect(() => prefetchFonts(files), [files]);
+  return useStore(fonts);
 }

@@ -1,11 +1,21 @@
-import { NoticeStore } from './noticeStore';
+import { Store } from '../store';
 
-export type { Notice } from './noticeStore';
+/** One notice on screen; a new one replaces it. */
+export type Notice = Readonly<{ id: number; lines: readonly string[] }>;
 
-/** The notices of the preview build, where a device would open another app; the app shows them. */
-export const previewNotices = new NoticeStore();
+/** The notice of the preview build shown now, where a device would open another app; the app shows it. */
+export const previewNotices = new Store<Notice | undefined>(undefined);
+
+// Each notice gets its own id, so that its host restarts the timer for a repeat of the same lines.
+let lastId = 0;
 
 /** Shows a short notice of a few lines at the bottom of the screen, in place of any notice shown. */
 export function showPreviewNotice(lines: readonly string[]): void {
-  previewNotices.show(lines);
+  lastId += 1;
+  previewNotices.set(Object.freeze({ id: lastId, lines: Object.freeze([...lines]) }));
+}
+
+/** Hides the notice with this id; a newer notice stays. */
+export function dismissPreviewNotice(id: number): void {
+  previewNotices.update((current) => (current?.id === id ? undefined : current));
 }

@@ -3,18 +3,13 @@ import { TouchableRipple } from '../../theme/paper';
 
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
-import { activityLauncher } from '../../launcher/activityLauncher';
-import { pushRoute } from '../navigation';
+import { openActivity } from '../navigation';
 import { usePageTheme } from '../pageTheme';
 import { pictureSource } from '../../config/pictures';
 import { slotStyle, textStyleOf } from '../textStyle';
 
 const PICTURE_SIZE = 300;
 const TILE_PADDING = 21;
-
-function openTile(tile: DashboardTile): void {
-  activityLauncher().open(tile.activity, () => pushRoute(tile.activity.route));
-}
 
 /** One dashboard tile: a round picture above its caption; the tile and the picture open its activity. */
 export function TileView({ tile, width, height }: { tile: DashboardTile; width: number; height: number }) {
@@ -26,7 +21,11 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
   const subtitleStyle = tile.subtitleStyle ? textStyleOf(tile.subtitleStyle) : slotStyle(theme.textTheme, 'subtitle2');
 
   return (
-    <Pressable accessibilityRole="button" style={[styles.tile, { width, height }]} onPress={() => openTile(tile)}>
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.tile, { width, height }]}
+      onPress={() => openActivity(tile.activity)}
+    >
       <TouchableRipple
         testID="tile-picture"
         accessible={false}
@@ -35,7 +34,7 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
           styles.circle,
           { width: side, height: side, borderRadius: side / 2, backgroundColor: argbToCss(theme.colorScheme.surface) },
         ]}
-        onPress={() => openTile(tile)}
+        onPress={() => openActivity(tile.activity)}
       >
         {picture ? <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} /> : <View />}
       </TouchableRipple>

@@ -7,12 +7,6 @@ import { activityLauncher } from '../../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from '../fixtures';
 import { renderApp, shellPages, stackRoutes } from '../testing';
 
-jest.mock('../../platform/ads', () => jest.requireActual('../../platform/ads/index.tsx'));
-jest.mock('../../platform/webview', () => ({
-  ...jest.requireActual('../../platform/webview/types'),
-  GameWebView: () => null,
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();

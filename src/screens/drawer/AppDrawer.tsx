@@ -8,9 +8,8 @@ import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '..
 import { argbToCss, type Argb } from '../../theme/colors';
 import { drawerTheme } from '../../theme/themes';
 import type { AppTheme } from '../../theme/types';
-import { activityLauncher } from '../../launcher/activityLauncher';
 import { ActivityIcon, MaterialGlyph } from '../icons';
-import { pushRoute } from '../navigation';
+import { openActivity, pushRoute } from '../navigation';
 import { PageThemeScope } from '../pageTheme';
 import { pictureSource } from '../../config/pictures';
 import { useDrawerControl } from '../shell/DrawerControl';
@@ -101,13 +100,8 @@ export function AppDrawer({ drawer, ambient, open }: { drawer: DrawerConfig; amb
   const iconColor = argbToCss(icons.color);
   const close = () => control?.close();
 
-  const openLink = (activity: ActivityConfig) => {
-    // The drawer closes only when the opening proceeds, as a pop of it would.
-    activityLauncher().open(activity, () => {
-      close();
-      pushRoute(activity.route);
-    });
-  };
+  // The drawer closes only when the opening proceeds, as a pop of it would.
+  const openLink = (activity: ActivityConfig) => openActivity(activity, close);
 
   const entry = (item: DrawerLink | DrawerDivider, index: number) =>
     item.kind === 'divider' ? (

@@ -2,13 +2,12 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { List } from '../../theme/paper';
 
 import type { ActivityConfig } from '../../config/types';
-import { activityLauncher } from '../../launcher/activityLauncher';
-import { pushRoute } from '../navigation';
+import { openActivity } from '../navigation';
 import { usePageTheme } from '../pageTheme';
 import { slotStyle } from '../textStyle';
 
-type ResultsOverlayProps = Readonly<{
-  matches: readonly ActivityConfig[];
+/** Where the results lie over a page body. */
+export type ResultsLayout = Readonly<{
   /** Space kept free above the list, where a header overlaps the results. */
   topInset?: number;
   /** Fixed height of each row; the list row's own height when absent. */
@@ -17,9 +16,7 @@ type ResultsOverlayProps = Readonly<{
   listPadding?: number;
 }>;
 
-function openActivity(activity: ActivityConfig): void {
-  activityLauncher().open(activity, () => pushRoute(activity.route));
-}
+type ResultsOverlayProps = ResultsLayout & Readonly<{ matches: readonly ActivityConfig[] }>;
 
 /**
  * The search results over a page body: one row per match, or "No matches found". Tapping anywhere

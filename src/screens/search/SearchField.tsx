@@ -1,45 +1,26 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 import { IconButton } from '../../theme/paper';
 
 import { argbToCss, withOpacity } from '../../theme/colors';
 import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
-import { useSearchToggle } from './scopes';
+import { useSearch } from './pageSearch';
 
 const closeIcon = paperIcon('arrow-back', true);
 const searchIcon = paperIcon('search');
 
 /** The search text field of the strip, with its close and search buttons. */
-export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
-  const toggle = useSearchToggle();
+export function SearchField() {
+  const { text, focus, changeText, closeSearch } = useSearch();
   const scheme = usePageTheme().colorScheme;
-  const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
 
   useEffect(() => {
-    const focus = toggle.state.focus;
     focus.attach(input.current);
     return () => focus.attach(null);
-  }, [toggle]);
+  }, [focus]);
 
-  // Closing the search, however it happens, empties the field and the query.
-  const closed = useEffectEvent(() => {
-    setText('');
-    onQuery('');
-  });
-  useEffect(
-    () =>
-      toggle.subscribe((state) => {
-        if (state.kind === 'SearchClosed') closed();
-      }),
-    [toggle],
-  );
-
-  const change = (next: string) => {
-    setText(next);
-    onQuery(next);
-  };
   const primary = argbToCss(scheme.primary);
 
   return (
@@ -51,14 +32,14 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         style={styles.button}
         accessibilityLabel="Close search"
         onPress={() => {
-          change('');
-          toggle.send({ kind: 'CloseSearch' });
+          changeText('');
+          closeSearch();
         }}
       />
       <TextInput
         ref={input}
         value={text}
-        onChangeText={change}
+        onChangeText={changeText}
         placeholder="Search"
         placeholderTextColor={argbToCss(withOpacity(scheme.onBackground, 0.7))}
         keyboardType="default"
@@ -75,10 +56,8 @@ export function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
         iconColor={primary}
         style={styles.button}
         accessibilityLabel="Search"
-        onPress={() => {
-          onQuery(text);
-          toggle.send({ kind: 'CloseSearch' });
-        }}
+        // The results follow the text as it is typed; the button only closes the strip, which empties it.
+        onPress={closeSearch}
       />
     </View>
   );

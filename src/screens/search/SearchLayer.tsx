@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { useHolderState } from '../holderScope';
-import { ResultsOverlay } from './ResultsOverlay';
-import { useSearchResults } from './scopes';
+import { useSearch } from './pageSearch';
+import { ResultsOverlay, type ResultsLayout } from './ResultsOverlay';
 
 export const CROSS_FADE_MS = 200;
 
@@ -52,13 +51,13 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
  * The page body, or the search results while a query is typed. The body keeps its place in the tree
  * whatever the search does, so that it is never rebuilt from scratch (a web view keeps its page).
  */
-export function SearchLayer({ body }: { body: ReactNode }) {
-  const state = useHolderState(useSearchResults());
+export function SearchLayer({ body, layout }: { body: ReactNode; layout: ResultsLayout }) {
+  const { results } = useSearch();
   return (
     <CrossFade
-      showSecond={state.kind === 'Matches'}
+      showSecond={results.kind === 'Matches'}
       first={body}
-      second={<ResultsOverlay matches={state.matches} listPadding={8} />}
+      second={<ResultsOverlay matches={results.matches} {...layout} />}
     />
   );
 }

@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { argbToCss } from '../../theme/colors';
-import { useHolderState } from '../holderScope';
 import { usePageTheme } from '../pageTheme';
 import { useSearchBackGuard } from './backGuard';
+import { useSearch } from './pageSearch';
 import { SearchField } from './SearchField';
-import { useSearchToggle } from './scopes';
 
 export const REVEAL_MS = 400;
 const REVEAL_EASING = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -15,11 +14,10 @@ const REVEAL_EASING = Easing.bezier(0.25, 0.1, 0.25, 1.0);
  * The search strip over the app bar: collapsed to no width while the search is closed, sliding in
  * from the right edge when it opens.
  */
-export function SearchStrip({ onQuery, height }: { onQuery: (text: string) => void; height: number }) {
-  const toggle = useSearchToggle();
-  const built = useHolderState(toggle);
-  useSearchBackGuard(toggle, built);
-  const open = built.kind === 'SearchOpen';
+export function SearchStrip({ height }: { height: number }) {
+  const search = useSearch();
+  useSearchBackGuard(search);
+  const { open } = search;
   const { width } = useWindowDimensions();
   const scheme = usePageTheme().colorScheme;
   const [reveal] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -47,7 +45,7 @@ export function SearchStrip({ onQuery, height }: { onQuery: (text: string) => vo
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
       <View style={[styles.strip, { width, height, borderBottomColor: argbToCss(scheme.onBackground) }]}>
-        <SearchField onQuery={onQuery} />
+        <SearchField />
       </View>
     </Animated.View>
   );

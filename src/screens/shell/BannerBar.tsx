@@ -5,16 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bannerManager } from '../../ads/bannerManager';
 import type { ActivityConfig } from '../../config/types';
 import { BannerView } from '../../platform/ads';
-import { useOwnedHolder } from '../holderScope';
-import { BannerSlot } from './bannerSlot';
+import { useBannerSlot } from './bannerSlot';
 
 /**
  * The bottom banner slot of a page. The banner is picked once per page: a new pick on every render
  * would throw away the loaded ad and request another.
  */
 export function BannerBar({ activity }: { activity: ActivityConfig }) {
-  const slot = useOwnedHolder(() => new BannerSlot());
-  const settings = useMemo(() => bannerManager().bannerFor(activity, slot), [activity, slot]);
+  const { handle } = useBannerSlot();
+  const settings = useMemo(() => bannerManager().bannerFor(activity, handle), [activity, handle]);
   const insets = useSafeAreaInsets();
   if (!settings) return <View testID="banner-slot" style={styles.empty} />;
   return (

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { previewNotices as store } from '../../platform/notices';
+import { dismissPreviewNotice, previewNotices } from '../../platform/notices';
+import { useStore } from '../../platform/store';
 import { Snackbar, Text, useTheme } from '../../theme/paper';
 
 /** How long a notice stays on screen. */
@@ -9,7 +9,7 @@ export const NOTICE_MS = 4000;
 
 /** Where the notices appear; mounted once, at the root, inside the Paper provider. */
 export function PreviewNoticeHost() {
-  const notice = useSyncExternalStore(store.subscribe, () => store.current);
+  const notice = useStore(previewNotices);
   const { colors } = useTheme();
   return (
     <Snackbar
@@ -17,7 +17,7 @@ export function PreviewNoticeHost() {
       key={notice?.id ?? 0}
       visible={notice !== undefined}
       duration={NOTICE_MS}
-      onDismiss={() => notice && store.dismiss(notice.id)}
+      onDismiss={() => notice && dismissPreviewNotice(notice.id)}
       accessibilityLiveRegion="polite"
       testID="preview-notice"
     >

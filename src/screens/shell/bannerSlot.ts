@@ -1,6 +1,7 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
 import type { BannerSlotHandle } from '../../ads/bannerManager';
 import { systemTimers, type TimerHandle, type Timers } from '../../platform/clock';
-import { StateHolder } from '../stateHolder';
 
 export type BannerSlotState = Readonly<{ kind: 'BannerPending' }> | Readonly<{ kind: 'BannerLoaded' }>;
 
@@ -10,26 +11,41 @@ const LOADED: BannerSlotState = Object.freeze({ kind: 'BannerLoaded' });
 /** Delay between the banner's "loaded" report and the slot switching to its loaded state. */
 export const MARK_LOADED_DELAY_MS = 100;
 
-/** The bottom banner slot of one page: pending until its banner reports a loaded ad. */
-export class BannerSlot extends StateHolder<BannerSlotState> implements BannerSlotHandle {
-  private readonly pending = new Set<TimerHandle>();
+/**
+ * The bottom banner slot of the calling page: pending until its banner reports a loaded ad. The
+ * handle given to the banner stays the same for the page's lifetime; a report that arrives after the
+ * page has gone changes nothing.
+ */
+export function useBannerSlot(
+  timers: Timers = systemTimers,
+): Readonly<{ state: BannerSlotState; handle: BannerSlotHandle }> {
+  const [state, setState] = useState(PENDING);
+  const pending = useRef(new Set<TimerHandle>());
+  const gone = useRef(false);
 
-  constructor(private readonly timers: Timers = systemTimers) {
-    super(PENDING);
-  }
+  useEffect(() => {
+    // Mounted again (React's strict mode does so once in development): take reports again.
+    gone.current = false;
+    const handles = pending.current;
+    return () => {
+      gone.current = true;
+      for (const handle of handles) timers.clearTimeout(handle);
+      handles.clear();
+    };
+  }, [timers]);
 
-  markLoaded(): void {
-    if (this.isClosed) return;
-    const handle = this.timers.setTimeout(() => {
-      this.pending.delete(handle);
-      this.emit(LOADED);
-    }, MARK_LOADED_DELAY_MS);
-    this.pending.add(handle);
-  }
-
-  override close(): void {
-    for (const handle of this.pending) this.timers.clearTimeout(handle);
-    this.pending.clear();
-    super.close();
-  }
+  const handle = useMemo<BannerSlotHandle>(
+    () => ({
+      markLoaded() {
+        if (gone.current) return;
+        const timer = timers.setTimeout(() => {
+          pending.current.delete(timer);
+          setState(LOADED);
+        }, MARK_LOADED_DELAY_MS);
+        pending.current.add(timer);
+      },
+    }),
+    [timers],
+  );
+  return { state, handle };
 }

@@ -1,0 +1,100 @@
+import {
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useRef, type ComponentType } from 'react';
+
+import { routeTable } from '../config/lookup';
+import type { ActivityModule, AppConfig } from '../config/types';
+import { navigationRef } from '../screens/navigation';
+import { argbToCss } from '../theme/colors';
+import { FONT_FAMILY } from '../theme/fonts';
+import { pageForKind } from './pages';
+
+const Stack = createNativeStackNavigator<Record<string, undefined>>();
+
+/** Web addresses: each route is its own path ("/about" → "/about"); Back in the browser pops. */
+export function linkingFor(config: AppConfig): LinkingOptions<Record<string, undefined>> {
+  const screens = Object.fromEntries(config.modules.map((m) => [m.activity.route, m.activity.route.slice(1)]));
+  return {
+    prefixes: [],
+    // A deep link keeps the initial route below it, so Back from it lands on the dashboard.
+    config: { screens, initialRouteName: config.initialRoute },
+  };
+}
+
+/** The navigator's own colours and fonts (its page background among them), from the app theme. */
+function navigationThemeOf(config: AppConfig): Theme {
+  const scheme = config.theme.colorScheme;
+  return {
+    dark: false,
+    colors: {
+      primary: argbToCss(scheme.primary),
+      background: argbToCss(scheme.background),
+      card: argbToCss(scheme.surface),
+      text: argbToCss(scheme.onBackground),
+      border: argbToCss(config.theme.dividerColor),
+      notification: argbToCss(scheme.secondary),
+    },
+    fonts: {
+      regular: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
+      medium: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
+      bold: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
+      heavy: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
+    },
+  };
+}
+
+function ModulePage({ module }: { module: ActivityModule }) {
+  const Page = pageForKind[module.kind];
+  return <Page module={module} />;
+}
+
+export type AppNavigatorProps = Readonly<{
+  config: AppConfig;
+  /** Called after each change of the route shown, with the one shown before (none at first). */
+  onRouteChange?(from: string | undefined, to: string): void;
+  /** The stack to start with; the web address, or else the initial route, when absent. */
+  initialState?: PartialState<NavigationState>;
+  /** Pages shown instead of their module's own for some routes (tests put plain bodies there). */
+  pages?: Readonly<Record<string, ComponentType>>;
+}>;
+
+/** The app's navigator: one stack screen per route, each showing the page of its module's kind. */
+export function AppNavigator({ config, onRouteChange, initialState, pages = {} }: AppNavigatorProps) {
+  const linking = useMemo(() => linkingFor(config), [config]);
+  const theme = useMemo(() => navigationThemeOf(config), [config]);
+  const routes = useMemo(() => [...routeTable(config)], [config]);
+  const lastRoute = useRef<string | undefined>(undefined);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={{ formatter: () => config.appName }}
+      theme={theme}
+      onStateChange={() => {
+        const route = navigationRef.getCurrentRoute()?.name;
+        if (route === undefined || route === lastRoute.current) return;
+        onRouteChange?.(lastRoute.current, route);
+        lastRoute.current = route;
+      }}
+    >
+      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+        {routes.map(([route, module]) => {
+          const Replacement = pages[route];
+          return (
+            <Stack.Screen key={route} name={route}>
+              {() => (Replacement ? <Replacement /> : <ModulePage module={module} />)}
+            </Stack.Screen>
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,34 @@
+import { arcadeApp } from '../fixtures';
+import { CLOSED_SEARCH, resultsFor, searchReducer, type SearchEvent, type SearchState } from './searchState';
+
+const open = (text: string): SearchState => ({ open: true, text });
+const closed = (text: string): SearchState => ({ open: false, text });
+
+describe('page search', () => {
+  test.each<[string, SearchState, SearchEvent, SearchState]>([
+    ['opening keeps the text typed', closed('sky'), { kind: 'OpenSearch' }, open('sky')],
+    ['closing an open search empties its field', open('sky'), { kind: 'CloseSearch' }, CLOSED_SEARCH],
+    ['typing changes the text, open or not', closed(''), { kind: 'TextChanged', text: 'sky' }, closed('sky')],
+    ['emptying the field keeps the strip open', open('sky'), { kind: 'TextChanged', text: '' }, open('')],
+  ])('%s', (_case, state, event, expected) => {
+    expect(searchReducer(state, event)).toEqual(expected);
+  });
+
+  // An unchanged state lets React skip the page's render.
+  test.each<[string, SearchState, SearchEvent]>([
+    ['opening an open search', open('sky'), { kind: 'OpenSearch' }],
+    ['closing a closed one, whose text stays', closed('sky'), { kind: 'CloseSearch' }],
+    ['typing the text already there', open('sky'), { kind: 'TextChanged', text: 'sky' }],
+  ])('%s changes nothing', (_case, state, event) => {
+    expect(searchReducer(state, event)).toBe(state);
+  });
+
+  test('an empty field is no query; any other text is a query, with its matches or none', () => {
+    const config = arcadeApp();
+    expect(resultsFor(config, '')).toEqual({ kind: 'NoQuery', matches: [] });
+    const cave = resultsFor(config, 'cave');
+    expect(cave.kind).toBe('Matches');
+    expect(cave.matches[0]?.title).toBe('Cave Quest');
+    expect(resultsFor(config, 'zzzzzzzz')).toEqual({ kind: 'Matches', matches: [] });
+  });
+});

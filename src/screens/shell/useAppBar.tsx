@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar } from '../../theme/paper';
+
+import type { ActivityConfig } from '../../config/types';
+import { SystemStatusBar } from '../../platform/statusBar';
+import { paperIcon } from '../icons';
+import { usePageTheme } from '../pageTheme';
+import { SearchStrip } from '../search/SearchStrip';
+import { appBarLook, navigationButtonFor, TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
+import { useDrawerControl } from './DrawerControl';
+import { menuActions, paddedButton } from './menuActions';
+import { useRouteCanPop } from './routeCanPop';
+
+const menuIcon = paperIcon('menu');
+const backIcon = paperIcon('arrow-back', true);
+
+/** What a page's app bar is made of; each bar lays the parts out its own way. */
+export type AppBarParts = Readonly<{
+  look: AppBarLook;
+  /** Height of the status bar above the toolbar. */
+  statusBarHeight: number;
+  /** Sets the status bar's icons to suit the bar. */
+  statusBar: ReactNode;
+  /** The toolbar's items in order: the navigation button (if any), the title and the menu actions. */
+  toolbar: ReactNode[];
+  /** The search strip, laid over the toolbar. */
+  searchStrip: ReactNode;
+}>;
+
+/**
+ * The app bar of the caller's page, from its activity and the page theme. `overflow: false` shows
+ * every menu item as a button, never an overflow menu.
+ */
+export function useAppBar(activity: ActivityConfig, { overflow = true }: { overflow?: boolean } = {}): AppBarParts {
+  const look = appBarLook(usePageTheme());
+  const { top } = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const drawer = useDrawerControl();
+  const button = navigationButtonFor(activity.navigationKind, useRouteCanPop());
+  const drawerButton = button === 'drawer';
+
+  return {
+    look,
+    statusBarHeight: top,
+    statusBar: <SystemStatusBar content={look.statusBarStyle} />,
+    // One flat list: the toolbar tells its leading button and title apart by looking at its children.
+    toolbar: [
+      button === 'none' ? null : (
+        <Appbar.Action
+          key="navigation"
+          isLeading
+          icon={drawerButton ? menuIcon : backIcon}
+          size={look.iconSize}
+          color={look.iconColor}
+          style={paddedButton(look.iconSize)}
+          accessibilityLabel={drawerButton ? 'Open navigation menu' : 'Back'}
+          onPress={drawerButton ? () => drawer?.open() : () => navigation.goBack()}
+        />
+      ),
+      <Appbar.Content
+        key="title"
+        title={activity.title}
+        titleStyle={look.titleStyle}
+        color={look.titleStyle.color as string}
+      />,
+      ...menuActions(activity.menuItems, look, { overflow }),
+    ],
+    searchStrip: (
+      <View style={[styles.stripLayer, { top }]} pointerEvents="box-none">
+        <SearchStrip height={TOOLBAR_HEIGHT} />
+      </View>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  stripLayer: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, overflow: 'hidden' },
+});

@@ -10,7 +10,7 @@ import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from './fixtures';
 import { navigationRef, pushRoute } from './navigation';
 import { useSearch, type PageSearch } from './search/pageSearch';
-import { renderApp, shellPages, stackRoutes, TestApp } from './testing';
+import { renderApp, shellPages, stackRoutes, TestApp } from '../app/testing';
 
 const arcade = arcadeApp();
 const shipped = buildAppConfig(testSettings, false);

@@ -4,7 +4,7 @@ import { ABOUT_ROUTE } from '../config/routes';
 import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
 import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, fixtureApp, menuOf, ROUTES, websiteActivity } from './fixtures';
-import { renderApp, shellPages, stackRoutes } from './testing';
+import { renderApp, shellPages, stackRoutes } from '../app/testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -8,7 +8,7 @@ import type { AppConfig } from '../config/types';
 import { setCrashSink } from '../platform/crash/sink';
 import { previewNotices } from '../platform/notices';
 import { fakeUrlLauncher } from '../screens/fakePlatforms';
-import { renderApp, stackRoutes } from '../screens/testing';
+import { renderApp, stackRoutes } from '../app/testing';
 
 const device = buildAppConfig(testSettings, false);
 

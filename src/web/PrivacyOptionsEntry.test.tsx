@@ -7,7 +7,7 @@ import { consentBridge as standInConsent, consentGate as appConsent } from '../p
 import { ConsentGate } from '../platform/ads/consent';
 import type { ConsentBridge, ConsentInfo } from '../platform/ads/types';
 import { setDebugPrint } from '../platform/log';
-import { renderApp } from '../screens/testing';
+import { renderApp } from '../app/testing';
 import { PRIVACY_OPTIONS_LABEL, PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 
 function consentInfo(privacyOptionsRequired: boolean): ConsentInfo {

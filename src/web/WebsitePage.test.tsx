@@ -9,7 +9,7 @@ import { previewNotices } from '../platform/notices';
 import type { WebViewController } from '../platform/webview/types';
 import { fakeUrlLauncher, fakeWebViews } from '../screens/fakePlatforms';
 import { navigationRef } from '../screens/navigation';
-import { renderApp, stackRoutes, TestApp } from '../screens/testing';
+import { renderApp, stackRoutes, TestApp } from '../app/testing';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 
 const device = buildAppConfig(testSettings, false);

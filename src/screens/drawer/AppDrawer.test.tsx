@@ -5,7 +5,7 @@ import { ABOUT_ROUTE } from '../../config/routes';
 import { DASHBOARD_ROUTE } from '../../config/shipped';
 import { activityLauncher } from '../../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from '../fixtures';
-import { renderApp, shellPages, stackRoutes } from '../testing';
+import { renderApp, shellPages, stackRoutes } from '../../app/testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -10,15 +10,15 @@ import { Text } from 'react-native';
 import { PaperProvider } from '../theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../app/navigator';
+import { AppNavigator } from './navigator';
 import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
 import { paperThemeOf } from '../theme/paperTheme';
-import { ActivityPage } from './ActivityPage';
-import { navigationRef } from './navigation';
-import { usePageSearch } from './search/pageSearch';
+import { ActivityPage } from '../screens/ActivityPage';
+import { navigationRef } from '../screens/navigation';
+import { usePageSearch } from '../screens/search/pageSearch';
 
 /** A phone-sized window with a status bar. */
 export const TEST_METRICS: Metrics = {

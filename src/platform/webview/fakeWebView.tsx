@@ -1,5 +1,5 @@
-// A stand-in for react-native-webview's component in the web view's tests: it records its instances'
-// props, mounts and the commands sent to them.
+// Stand-ins for the web view's tests: react-native-webview's component, which records its instances'
+// props, mounts and the commands sent to them, and the bundled error page.
 import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
@@ -27,6 +27,20 @@ export const FakeWebView = forwardRef(function FakeWebView(props: WebViewProps, 
   }));
   return null;
 });
+
+/** The error page as a bundled asset, and expo-asset handing out its file address. */
+export const fakeAssets = { WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } };
+export const fakeExpoAsset = {
+  Asset: {
+    fromModule: () => ({
+      uri: 'http://localhost:8081/assets/error_page.html',
+      localUri: 'file:///cache/error_page.html',
+      async downloadAsync() {
+        return this;
+      },
+    }),
+  },
+};
 
 export const latestProps = (): WebViewProps => {
   const props = mockWeb.props[mockWeb.props.length - 1];

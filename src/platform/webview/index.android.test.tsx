@@ -16,18 +16,8 @@ jest.mock('./documentStart', () => ({
     return new Promise<boolean>((resolve) => (mockDocumentStart.settle = resolve));
   },
 }));
-jest.mock('./assets', () => ({ WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } }));
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: () => ({
-      uri: 'http://localhost:8081/assets/error_page.html',
-      localUri: 'file:///cache/error_page.html',
-      async downloadAsync() {
-        return this;
-      },
-    }),
-  },
-}));
+jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
+jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
 
 const GAME = 'https://games.example.test/tumble/';
 

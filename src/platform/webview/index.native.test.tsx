@@ -10,18 +10,8 @@ import { RETRY_ADDRESS, type GameWebViewProps, type WebViewController } from './
 const mockLifecycle = { listener: undefined as ((event: LifecycleEvent) => void) | undefined };
 
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
-jest.mock('./assets', () => ({ WEB_ASSET_MODULES: { 'assets/error_page.html': 1 } }));
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: () => ({
-      uri: 'http://localhost:8081/assets/error_page.html',
-      localUri: 'file:///cache/error_page.html',
-      async downloadAsync() {
-        return this;
-      },
-    }),
-  },
-}));
+jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
+jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
 jest.mock('../lifecycle', () => ({
   lifecycleSource: {
     subscribe: (listener: (event: LifecycleEvent) => void) => {

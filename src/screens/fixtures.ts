@@ -1,5 +1,5 @@
 /**
- * Configurations of other generated apps, for tests: what the screens must handle beyond the shipped
+ * Configurations of other apps built from this code, for tests: what the screens must handle beyond the shipped
  * app's three activities.
  */
 import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../config/shipped';
@@ -89,7 +89,7 @@ type AppParts = Readonly<{
   drawer?: Partial<DrawerConfig>;
 }>;
 
-/** A generated app: a dashboard, the given website activities and About, with a drawer. */
+/** An app with a dashboard, the given website activities and About, with a drawer. */
 export function fixtureApp(parts: AppParts): AppConfig {
   const base = buildAppConfig(testSettings, false);
   const tiles: NonNullable<AppParts['tiles']> =

@@ -14,7 +14,7 @@ import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../../config/shipped';
 import type { AppConfig } from '../../config/types';
 import { reportUncaught, setCrashSink } from '../../platform/crash/sink';
-import { storeListingHolder } from '../../screens/shell/storeListing';
+import { storeListing } from '../../screens/shell/storeListing';
 import { wireServices } from '../wiring';
 import { crashReportOptions, crashScopeOf } from './crashOptions';
 import { mountingStep } from './mounting';
@@ -39,7 +39,7 @@ function mount(config: AppConfig): void {
     analyticsListener: theAnalyticsListener,
     mountRoot: (mounted) => {
       // The root's store-listing record is in place before any page's first frame asks for it.
-      storeListingHolder.config = mounted.storeListing;
+      storeListing.update((state) => ({ ...state, config: mounted.storeListing }));
       rootHolder.set(mounted);
     },
     identify: (mounted) => identifyForAnalytics(mounted, analyticsBridge),

@@ -5,7 +5,7 @@ import type { AppTheme, IconTheme } from '../../theme/types';
 import { slotStyle } from '../textStyle';
 
 export const TOOLBAR_HEIGHT = 56;
-/** The toolkit's elevation of an opaque app bar. */
+/** Material's elevation of an opaque app bar. */
 export const DEFAULT_APP_BAR_ELEVATION = 4;
 
 export type NavigationButton = 'drawer' | 'back' | 'none';
@@ -30,7 +30,7 @@ export function appBarColor(theme: AppTheme): Argb {
   return theme.appBarTheme?.backgroundColor ?? theme.primaryColor;
 }
 
-/** A see-through app bar casts no shadow (0); an opaque one keeps the toolkit's default (undefined). */
+/** A see-through app bar casts no shadow (0); an opaque one keeps Material's default (undefined). */
 export function appBarElevation(theme: AppTheme): number | undefined {
   return alphaOf(appBarColor(theme)) === 0xff ? undefined : 0;
 }

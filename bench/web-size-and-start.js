@@ -29,16 +29,21 @@ function exportMinimal(outDir) {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], join(__dirname, 'minimal'));
 }
 
+/**
+ * The JavaScript the page loads at start (its script tags) and what it may fetch later (async chunks,
+ * such as the crash SDK's), raw and gzipped.
+ */
 function jsWeight(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const weight = { start: { raw: 0, gzip: 0 }, later: { raw: 0, gzip: 0 } };
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+    const part = html.includes(`/_expo/static/js/web/${file}"`) ? weight.start : weight.later;
+    part.raw += bytes.length;
+    part.gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return weight;
 }
 
 // Time from navigation start to the first frame painted after the text appears.
@@ -112,7 +117,8 @@ async function main() {
   const kb = (n) => (n / 1024).toFixed(1);
   const lines = [
     'Web preview build',
-    `  JavaScript, gzipped:  app ${kb(app.gzip)} KB (raw ${kb(app.raw)} KB)   minimal ${kb(minimal.gzip)} KB (raw ${kb(minimal.raw)} KB)   target app <= 300 KB`,
+    `  JavaScript at start, gzipped:  app ${kb(app.start.gzip)} KB (raw ${kb(app.start.raw)} KB)   minimal ${kb(minimal.start.gzip)} KB (raw ${kb(minimal.start.raw)} KB)   target app <= 300 KB`,
+    `  JavaScript fetched later, gzipped:  app ${kb(app.later.gzip)} KB (raw ${kb(app.later.raw)} KB)`,
     `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${appStart.toFixed(0)} ms   minimal ${minimalStart.toFixed(0)} ms   ratio ${(appStart / minimalStart).toFixed(2)}   target <= 1.30`,
   ];
   process.stdout.write(lines.join('\n') + '\n');

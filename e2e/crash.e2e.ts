@@ -3,6 +3,8 @@ import type { Page, Request } from 'playwright-core';
 import { CRASH_HOST, eventually, startApp, type App } from './harness';
 
 type SentEvent = {
+  /** Seconds since the epoch. */
+  timestamp?: number;
   release?: string;
   environment?: string;
   user?: { id?: string };
@@ -28,6 +30,39 @@ function eventsOf(request: Request): SentEvent[] {
     if (header.type === 'event') events.push(JSON.parse(lines[i + 1]) as SentEvent);
   }
   return events;
+}
+
+const valueOf = (event: SentEvent) => event.exception?.values?.[0]?.value;
+
+const RELEASE = 'com.tumblewick.pellmore+1.0.0+1001@2.0.7';
+const SCOPE = {
+  userId: '1234567',
+  tags: { builderVersion: '2.0.7', appId: 'com.tumblewick.pellmore', appVersion: '1.0.0', versionCode: '1001' },
+};
+
+/** The crash SDK's own chunk, which the page fetches after its first frame. */
+const SDK_CHUNK = /\/_expo\/static\/js\/web\/sentryClient-[^/]*\.js$/;
+
+/**
+ * Errors the page throws from timers set at these times after navigation start. The app's start-up
+ * keeps the page busy through them, so they fire as soon as it is free: before its first paint, so
+ * before the crash SDK is asked for.
+ */
+const EARLY: readonly (readonly [string, number])[] = [
+  ['EarlyBoomA', 150],
+  ['EarlyBoomB', 200],
+];
+
+/** Throws the EARLY errors and notes on `window.thrownAt` when each was thrown (ms since the epoch). */
+function throwEarly(early: typeof EARLY) {
+  const thrownAt: Record<string, number> = {};
+  Object.assign(window, { thrownAt });
+  for (const [marker, at] of early) {
+    setTimeout(() => {
+      thrownAt[marker] = Date.now();
+      throw new Error(marker);
+    }, at - performance.now());
+  }
 }
 
 let app: App;
@@ -59,21 +94,72 @@ describe('crash reports from the web build', () => {
         void Promise.reject(new Error('RejectionBoom'));
       }
     }, marker);
-    await eventually(
-      () => events.some((e) => e.exception?.values?.[0]?.value === marker),
-      `a crash report of ${marker}`,
-    );
-    const event = events.find((e) => e.exception?.values?.[0]?.value === marker);
-    expect(event?.release).toBe('com.tumblewick.pellmore+1.0.0+1001@2.0.7');
+    await eventually(() => events.some((e) => valueOf(e) === marker), `a crash report of ${marker}`);
+    const event = events.find((e) => valueOf(e) === marker);
+    expect(event?.release).toBe(RELEASE);
     expect(event?.environment).toBe('production');
-    expect(event?.user?.id).toBe('1234567');
-    expect(event?.tags).toEqual({
-      builderVersion: '2.0.7',
-      appId: 'com.tumblewick.pellmore',
-      appVersion: '1.0.0',
-      versionCode: '1001',
-    });
+    expect(event?.user?.id).toBe(SCOPE.userId);
+    expect(event?.tags).toEqual(SCOPE.tags);
     expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  });
+
+  test('errors thrown before the crash SDK has loaded reach the DSN, dated when they were thrown', async () => {
+    let events: SentEvent[] = [];
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        events = await collectCrashReports(p);
+        await p.addInitScript(throwEarly, EARLY);
+      },
+    });
+    await eventually(
+      () => EARLY.every(([marker]) => events.some((e) => valueOf(e) === marker)),
+      'crash reports of the early errors',
+    );
+    const { thrownAt, sdkRequestedAt } = await page.evaluate((chunk) => {
+      const request = performance.getEntriesByType('resource').find((entry) => new RegExp(chunk).test(entry.name));
+      return {
+        thrownAt: (window as unknown as { thrownAt: Record<string, number> }).thrownAt,
+        sdkRequestedAt: request && performance.timeOrigin + request.startTime,
+      };
+    }, SDK_CHUNK.source);
+    expect(sdkRequestedAt).toBeDefined();
+    for (const [marker] of EARLY) {
+      const event = events.find((e) => valueOf(e) === marker);
+      expect(thrownAt[marker]).toBeLessThan(sdkRequestedAt ?? 0);
+      expect(Math.abs((event?.timestamp ?? 0) * 1000 - thrownAt[marker])).toBeLessThanOrEqual(20);
+      expect(event?.release).toBe(RELEASE);
+      expect(event?.user?.id).toBe(SCOPE.userId);
+      expect(event?.tags).toEqual(SCOPE.tags);
+    }
+  });
+
+  test('when the crash SDK does not load, reports go to the console and nothing else fails', async () => {
+    let events: SentEvent[] = [];
+    const logged: string[] = [];
+    const uncaught: string[] = [];
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        events = await collectCrashReports(p);
+        await p.route(SDK_CHUNK, (route) => route.abort('failed'));
+        p.on('console', (message) => {
+          if (message.type() === 'error') logged.push(message.text());
+        });
+        p.on('pageerror', (error) => uncaught.push(error.message));
+        await p.addInitScript(throwEarly, EARLY.slice(0, 1));
+      },
+    });
+    await page.getByText('Game').first().waitFor();
+    await eventually(() => logged.some((line) => line.includes('sentryClient')), 'the failed load on the console');
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('LateBoom');
+      }, 0);
+    });
+    await eventually(() => logged.some((line) => line.includes('LateBoom')), 'LateBoom on the console');
+    expect(logged.filter((line) => line.includes('EarlyBoomA'))).toHaveLength(1);
+    // The only uncaught errors are the ones thrown here: the failed load itself throws nothing.
+    expect(uncaught).toEqual(['EarlyBoomA', 'LateBoom']);
+    expect(events).toEqual([]);
   });
 
   test('the tab shows the app name with its quotes', async () => {

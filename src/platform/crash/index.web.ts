@@ -1,53 +1,37 @@
-import {
-  BrowserClient,
-  addBreadcrumb,
-  captureException,
-  defaultStackParser,
-  makeFetchTransport,
-  setCurrentClient,
-  setTag,
-  setUser,
-} from '@sentry/browser';
-
+import { systemClock, systemTimers } from '../clock';
+import { afterFirstPaint, createBufferedCrashClient } from './bufferedClient';
 import type { CrashClient } from './types';
 
-let enabled = false;
+// The crash SDK's code stays out of the page's bundle: the page fetches it once it has painted the
+// app, so that it is not parsed before the first frame.
+const LOADING_DEADLINE_MS = 5000;
 
-export const crashClient: CrashClient = {
-  async init(options) {
-    if (!options.dsn) return;
-    // The client is set up by hand rather than through the SDK's init, which would bundle every default
-    // integration (breadcrumb, session and request instrumentation) even when they are switched off.
-    // The app's own global handlers below feed captureException.
-    const client = new BrowserClient({
-      dsn: options.dsn,
-      release: options.release,
-      dist: options.dist,
-      beforeSend: (event, hint) => options.beforeSend(event, hint),
-      integrations: [],
-      stackParser: defaultStackParser,
-      transport: makeFetchTransport,
-    });
-    setCurrentClient(client);
-    client.init();
-    enabled = true;
+// The paint itself rather than a count of frames: the frames right after start-up show nothing yet,
+// as the page paints nothing until the app is drawn with its fonts.
+function onFirstPaint(callback: () => void): boolean {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    return false;
+  }
+  const observer = new PerformanceObserver(() => {
+    observer.disconnect();
+    callback();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return true;
+}
+
+export const crashClient: CrashClient = createBufferedCrashClient({
+  clock: systemClock,
+  log: (error) => console.error(error),
+  listenForUncaught(report) {
+    window.addEventListener('error', (event) => report(event.error ?? new Error(event.message)));
+    window.addEventListener('unhandledrejection', (event) => report(event.reason));
   },
-  configureScope(userId, tags) {
-    setUser({ id: userId });
-    for (const [key, value] of tags) setTag(key, value);
-  },
-  captureException(error, hint) {
-    if (!enabled) {
-      console.error(error);
-      return;
-    }
-    captureException(error, hint === undefined ? undefined : { data: hint });
-  },
-  recordNavigation(from, to) {
-    addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
-  },
-  installGlobalHandlers(handler) {
-    window.addEventListener('error', (event) => handler(event.error ?? new Error(event.message)));
-    window.addEventListener('unhandledrejection', (event) => handler(event.reason));
-  },
-};
+  whenDrawn: (task) =>
+    afterFirstPaint(
+      { onFirstPaint, requestFrame: (callback) => requestAnimationFrame(() => callback()), timers: systemTimers },
+      LOADING_DEADLINE_MS,
+      task,
+    ),
+  loadSdk: () => import('./sentryClient').then((chunk) => chunk.startSentry),
+});

@@ -18,11 +18,21 @@ export const CRASH_HOST = 'crash.e2e.test';
 
 const BUILD = join(__dirname, '..', 'dist-e2e');
 
+/** The size of the pages the tests open unless they ask for another. */
+export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 860 });
+
 export type App = Readonly<{
   origin: string;
   browser: Browser;
-  /** Opens a fresh page; `beforeLoad` runs before the app loads (routes, listeners). */
-  open(options?: { path?: string; beforeLoad?: (page: Page) => Promise<void> }): Promise<Page>;
+  /**
+   * Opens a fresh page, at a phone's size unless `viewport` says otherwise; `beforeLoad` runs before
+   * the app loads (routes, listeners).
+   */
+  open(options?: {
+    path?: string;
+    viewport?: { width: number; height: number };
+    beforeLoad?: (page: Page) => Promise<void>;
+  }): Promise<Page>;
   close(): Promise<void>;
 }>;
 
@@ -46,7 +56,7 @@ export async function startApp(): Promise<App> {
     origin,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT });
       const page = await context.newPage();
       pages.push(page);
       // Everything not served here is answered by the test or refused, never sent out.

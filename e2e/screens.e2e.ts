@@ -127,6 +127,24 @@ describe('screens', () => {
     await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
   });
 
+  test("the browser's Back from the game shows the dashboard at the dashboard's address, which a reload keeps", async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Tumble', exact: true }).click();
+    await passInterstitial(page, WEBSITE_PATH);
+    await page.locator('iframe[title="Tumble"]').waitFor();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    // A history step the app takes in answer to Back lands before the next frame but one.
+    await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+    expect(pathOf(page)).toBe(DASHBOARD_PATH);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    expect(pathOf(page)).toBe(DASHBOARD_PATH);
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+
   test("the browser's back button pops like the app's Back", async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'About', exact: true }).click();

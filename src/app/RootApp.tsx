@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { PaperProvider } from '../theme/paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TestAdHost } from '../platform/ads';
+import { AppScreen } from '../platform/screen';
 import { crashClient } from '../platform/crash';
 import { useBundledFonts } from '../platform/fonts';
 import { debugPrint } from '../platform/log';
@@ -40,14 +40,14 @@ export function RootApp({ config }: { config: AppConfig }) {
 
   return (
     <AppConfigScope config={config}>
-      <SafeAreaProvider>
+      <AppScreen>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
           <AppNavigator config={config} onRouteChange={(from, to) => crashClient.recordNavigation(from, to)} />
           <LaunchNoticeHost />
           <PreviewNoticeHost />
           <TestAdHost />
         </PaperProvider>
-      </SafeAreaProvider>
+      </AppScreen>
     </AppConfigScope>
   );
 }

@@ -162,6 +162,27 @@ describe('search', () => {
     return screen.getByPlaceholderText('Search');
   }
 
+  test('assistive technology finds the strip only while it is open, and the toolbar it covers only while it is closed', async () => {
+    await renderApp({
+      config: arcade,
+      stack: [ROUTES.dashboard, ROUTES.river],
+      pages: shellPages(arcade, () => <SearchProbe />),
+    });
+    await screen.findByText('page body');
+    const reachable = () =>
+      ['Back', 'Item 1', 'Close search', 'Search'].filter((label) => screen.queryByLabelText(label) !== null);
+    expect(reachable()).toEqual(['Back', 'Item 1']);
+    await act(() => probe.search!.openSearch());
+    expect(reachable()).toEqual(['Close search', 'Search']);
+    // Results over the body hide the body; without a query the body is back.
+    await fireEvent.changeText(screen.getByPlaceholderText('Search'), 'sky');
+    expect(screen.queryByText('page body')).toBeNull();
+    expect(screen.getByText('page body', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Close search'));
+    expect(reachable()).toEqual(['Back', 'Item 1']);
+    expect(screen.getByText('page body')).toBeTruthy();
+  });
+
   test('a query shows its matches over the body; emptying it shows the body again, never remounted', async () => {
     const field = await openSearchOn(ROUTES.river);
     await fireEvent.changeText(field, 'sky');

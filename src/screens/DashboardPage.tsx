@@ -1,15 +1,16 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenSize } from '../platform/screen';
 import { activityForModule, resolveTiles } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
 import { ActivityPage } from './ActivityPage';
@@ -31,9 +32,16 @@ export function DashboardPage({ module }: PageProps) {
   const tiles = resolveTiles(config, activity);
   const { top } = useSafeAreaInsets();
   const headerHeight = TOOLBAR_HEIGHT + top;
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [width, setWidth] = useState(useScreenSize().width);
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const [scroll] = useState(() => new Animated.Value(0));
+  const scroller = useRef<ScrollViewInstance>(null);
+  // A header control taking the keyboard brings the header back, as the grid's top does.
+  const revealHeader = () => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+    scroll.setValue(0);
+    setScrolledUnder(false);
+  };
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
@@ -51,11 +59,19 @@ export function DashboardPage({ module }: PageProps) {
     <ActivityPage
       activity={activity}
       search={search}
-      header={<ScrollingSearchAppBar activity={activity} scroll={scroll} scrolledUnder={scrolledUnder} />}
+      header={
+        <ScrollingSearchAppBar
+          activity={activity}
+          scroll={scroll}
+          scrolledUnder={scrolledUnder}
+          onFocusWithin={revealHeader}
+        />
+      }
       // The results start below the header, which lies over them as it does over the grid.
       resultsLayout={{ topInset: headerHeight, rowHeight: RESULT_ROW_HEIGHT }}
       body={
         <Animated.ScrollView
+          ref={scroller}
           style={styles.fill}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
           onScroll={onScroll}

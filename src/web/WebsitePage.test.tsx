@@ -153,6 +153,21 @@ describe('Back', () => {
     expect(controller.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['has no page to go back to, Back leaves at once without asking it', false, [DASHBOARD_ROUTE], 0],
+    ['has a page to go back to, Back goes back one page and keeps the activity', true, websiteStack, 1],
+  ])('once the web view says it %s', async (_case, canGoBack, stack, walks) => {
+    const props = await openWebsite();
+    const controller = fakeController(canGoBack);
+    props().onCreated(controller);
+    await act(() => props().onCanGoBackChange?.(canGoBack));
+
+    await act(() => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(stack);
+    await waitFor(() => expect(controller.goBack).toHaveBeenCalledTimes(walks));
+    expect(controller.canGoBack).toHaveBeenCalledTimes(walks);
+  });
+
   test('uses the first controller it was given', async () => {
     const props = await openWebsite();
     const first = fakeController(true);

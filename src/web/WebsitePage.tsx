@@ -1,5 +1,5 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
@@ -44,6 +44,8 @@ export function WebsitePage({ module }: PageProps) {
     latest.current = { config, handOff };
   });
   const controllerRef = useRef<WebViewController | undefined>(undefined);
+  // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
+  const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
 
   const callbacks = useMemo<Omit<GameWebViewProps, 'initialUrl' | 'options' | 'accessibilityLabel'>>(
     () => ({
@@ -66,11 +68,15 @@ export function WebsitePage({ module }: PageProps) {
         // A dead content process leaves a blank page; the game starts again instead.
         controller.reload();
       },
+      onCanGoBackChange: setCanGoBack,
     }),
     [],
   );
 
-  usePreventRemove(true, ({ data }) => {
+  // Back is held only while the web view may have a page to go back to. The browser's Back has already
+  // changed the address when it asks: held, the address is put back, so a Back that then leaves after
+  // all would leave the address behind. Known at once, it leaves without being held.
+  usePreventRemove(search.open || canGoBack !== false, ({ data }) => {
     // Back with the search strip open only closes the search; its own guard handles that.
     if (search.open) return;
     mayLeave(controllerRef.current).then((leave) => {

@@ -2,6 +2,7 @@ import { bannerManager } from '../../ads/bannerManager';
 import { InterstitialManager } from '../../ads/interstitialManager';
 import { adBridge } from '../../platform/ads';
 import { analyticsBridge } from '../../platform/analytics';
+import { fallBackFromNativeDriver } from '../../platform/animation';
 import { systemClock, systemTimers } from '../../platform/clock';
 import { crashClient } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device';
@@ -49,6 +50,7 @@ function mount(config: AppConfig): void {
 
 /** The app's start: everything after the configuration runs with its errors sent to the crash report. */
 export function start(): void {
+  fallBackFromNativeDriver();
   setDebugPrint(() => undefined);
   const settings = embeddedBuildSettings();
   const config = buildAppConfig(settings, settings.preview ?? platformEnv.defaultPreview);

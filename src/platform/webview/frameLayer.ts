@@ -10,7 +10,7 @@ import {
   type LoadKind,
 } from './frameArrival';
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
-import { FrameHistory } from './frameHistory';
+import { FrameHistory, type FrameArrival } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
 import { applySandbox } from './frameSandbox';
 import { probeLoad, type ProbeFetch } from './loadProbe';
@@ -88,6 +88,8 @@ export class FrameLayer {
   private showingFailure = false;
   private currentUrl: string | undefined;
   private stopLifecycle: (() => void) | undefined;
+  /** What the page was last told about going back. */
+  private reportedCanGoBack: boolean | undefined;
 
   constructor(
     private readonly host: FrameLayerHost,
@@ -125,10 +127,12 @@ export class FrameLayer {
       address = new URL(initialUrl, window.location.href).href;
     } catch {
       this.initialUrl = initialUrl;
+      this.reportCanGoBack();
       this.failLoad(initialUrl, ERR_FAILED, 'net::ERR_INVALID_URL');
       return;
     }
     this.initialUrl = address;
+    this.reportCanGoBack();
     if (!frameCanLoad(address)) {
       this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
@@ -158,7 +162,21 @@ export class FrameLayer {
   }
 
   private goBack(): void {
-    if (this.history.startGoingBack()) window.history.back();
+    if (!this.history.startGoingBack()) return;
+    this.reportCanGoBack();
+    window.history.back();
+  }
+
+  private arrived(arrival: FrameArrival): void {
+    this.history.arrived(arrival);
+    this.reportCanGoBack();
+  }
+
+  private reportCanGoBack(): void {
+    const canGoBack = this.history.canGoBack;
+    if (canGoBack === this.reportedCanGoBack) return;
+    this.reportedCanGoBack = canGoBack;
+    this.host.props().onCanGoBackChange?.(canGoBack);
   }
 
   private reload(): void {
@@ -233,7 +251,7 @@ export class FrameLayer {
     });
     if (!doc) {
       // Another origin, or the browser's own error page: only an expected same-origin load tells them apart.
-      this.history.arrived(arrival);
+      this.arrived(arrival);
       this.currentUrl = expected?.url;
       if (expected?.sameOrigin) {
         this.showingFailure = true;
@@ -244,7 +262,7 @@ export class FrameLayer {
       return;
     }
     this.install(doc);
-    this.history.arrived(arrival);
+    this.arrived(arrival);
     this.currentUrl = doc.URL;
     this.showingFailure = this.isAssetAddress(doc.URL);
   };
@@ -264,7 +282,7 @@ export class FrameLayer {
         fromIndex: change.from?.index,
         toIndex: navigation.currentEntry?.index,
       });
-      if (arrival) this.history.arrived(arrival);
+      if (arrival) this.arrived(arrival);
     });
     guardFrameAudio(win);
   }

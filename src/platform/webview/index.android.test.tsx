@@ -21,7 +21,7 @@ jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset)
 
 const GAME = 'https://games.example.test/tumble/';
 
-async function mount() {
+async function mount(onCanGoBackChange?: (canGoBack: boolean) => void) {
   let controller: WebViewController | undefined;
   await render(
     <GameWebView
@@ -31,6 +31,7 @@ async function mount() {
       onLoadError={jest.fn()}
       onShouldOverrideUrlLoading={() => 'allow'}
       onContentProcessGone={jest.fn()}
+      onCanGoBackChange={onCanGoBackChange}
     />,
   );
   if (!controller) throw new Error('The web view did not report its creation');
@@ -110,6 +111,17 @@ describe('the Android web view', () => {
     await act(() => latestProps().onError?.(errorEvent(GAME, false) as never));
     nav('file:///cache/error_page.html#1', true);
     await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
+  test("the page is told the error page in place of a failed first load leaves, whatever the view's own history", async () => {
+    const reports: boolean[] = [];
+    const controller = await mount((canGoBack) => reports.push(canGoBack));
+    await layOut();
+    await act(() => mockDocumentStart.settle?.(true));
+    await act(() => latestProps().onError?.(errorEvent(GAME, false) as never));
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    latestProps().onNavigationStateChange?.({ url: 'file:///cache/error_page.html', canGoBack: true } as never);
+    expect(reports).toEqual([false]);
   });
 
   test('a fresh view after the render process is gone waits for its own document-start script', async () => {

@@ -133,6 +133,21 @@ describe('the native web view', () => {
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 
+  test('tells the page what canGoBack() answers, once created and then on each change only', async () => {
+    const reports: boolean[] = [];
+    const { controller } = await mount({ onCanGoBackChange: (canGoBack) => reports.push(canGoBack) });
+    const nav = (url: string, canGoBack: boolean) => latest().onNavigationStateChange?.({ url, canGoBack } as never);
+    nav('https://games.example.test/tumble/', false);
+    nav('https://games.example.test/tumble/level-2.html', true);
+    nav('https://games.example.test/tumble/level-3.html', true);
+    expect(reports).toEqual([false, true]);
+    // A view mounted afresh after its content process died has no history.
+    await act(() => latest().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    await act(() => controller.reload());
+    expect(reports).toEqual([false, true, false]);
+    await expect(controller.canGoBack()).resolves.toBe(false);
+  });
+
   test('the audio guard is asked for in every frame, not only the top one', async () => {
     await mount();
     expect(latest().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);

@@ -66,14 +66,26 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     [],
   );
 
-  const controller = useMemo<WebViewController>(() => {
+  const { controller, reportCanGoBack } = useMemo(() => {
     /** Back's way while the error page shows; undefined on any other page. */
     const errorPageBack = () => {
       const { url, errorPageUri, canGoBack, entryBelowFailed } = state.current;
       if (errorPageUri === undefined || withoutFragment(url) !== withoutFragment(errorPageUri)) return undefined;
       return backFromErrorPage(os, canGoBack, entryBelowFailed);
     };
-    return Object.freeze({
+    const canGoBackNow = () => {
+      const back = errorPageBack();
+      return back === undefined ? state.current.canGoBack : back !== 'leave';
+    };
+    let reported: boolean | undefined;
+    /** Tells the page when what `canGoBack()` answers has changed. */
+    const report = () => {
+      const canGoBack = canGoBackNow();
+      if (canGoBack === reported) return;
+      reported = canGoBack;
+      latest.current.onCanGoBackChange?.(canGoBack);
+    };
+    const webViewController: WebViewController = Object.freeze({
       async loadAsset(path: WebAssetPath) {
         // A required HTML file does not load in an Android release build; the file expo-asset copies does.
         const asset = Asset.fromModule(WEB_ASSET_MODULES[path]);
@@ -85,8 +97,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         load(uri);
       },
       async canGoBack() {
-        const back = errorPageBack();
-        return back === undefined ? state.current.canGoBack : back !== 'leave';
+        return canGoBackNow();
       },
       async goBack() {
         if (errorPageBack() === 'pastFailedEntry') ref.current?.injectJavaScript(BACK_PAST_FAILED_ENTRY_SCRIPT);
@@ -96,6 +107,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         if (state.current.processGone) {
           state.current.processGone = false;
           state.current.canGoBack = false;
+          report();
           setSource({ uri: state.current.url });
           setGeneration((value) => value + 1);
           return;
@@ -103,11 +115,13 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         ref.current?.reload();
       },
     });
+    return { controller: webViewController, reportCanGoBack: report };
   }, [load]);
 
   useEffect(() => {
     latest.current.onCreated(controller);
-  }, [controller]);
+    reportCanGoBack();
+  }, [controller, reportCanGoBack]);
 
   // Android runs the component's early script too late for the page's first scripts, and never in
   // sub-frames: the audio guard goes in as a document-start script first (see documentStart.ts).
@@ -152,6 +166,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   const track = (event: WebViewNavigation | WebViewProgressEvent['nativeEvent']) => {
     state.current.canGoBack = event.canGoBack;
     if (event.url) state.current.url = event.url;
+    reportCanGoBack();
   };
 
   const retry = () => {
@@ -202,6 +217,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
           const { url, code, description, canGoBack } = event.nativeEvent;
           state.current.failedUrl = url;
           state.current.entryBelowFailed = canGoBack ?? state.current.canGoBack;
+          reportCanGoBack();
           latest.current.onLoadError(controller, { url, code, message: description });
         }}
         onRenderProcessGone={() => {

@@ -176,6 +176,11 @@ export type GameWebViewProps = Readonly<{
   onShouldOverrideUrlLoading(controller: WebViewController, request: NavigationRequest): NavigationDecision;
   /** The web content's process died (crash, or killed by the system for memory); the view is blank. */
   onContentProcessGone(controller: WebViewController): void;
+  /**
+   * What `canGoBack()` would answer, first once the view is created and then whenever it changes: a
+   * Back that must be decided at once (the browser's, which cannot wait for an answer) reads it.
+   */
+  onCanGoBackChange?(canGoBack: boolean): void;
 }>;
 
 /** A full-size web view for one web address. */

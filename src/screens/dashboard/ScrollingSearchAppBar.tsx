@@ -1,6 +1,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { Appbar, Surface } from '../../theme/paper';
 
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import type { ActivityConfig } from '../../config/types';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../shell/appBarLook';
 import { useAppBar } from '../shell/useAppBar';
@@ -11,6 +12,8 @@ type Props = Readonly<{
   scroll: Animated.Value;
   /** Whether content lies scrolled under the header. */
   scrolledUnder: boolean;
+  /** The keyboard moved onto one of the header's controls, which may have scrolled away. */
+  onFocusWithin?(): void;
 }>;
 
 /**
@@ -18,8 +21,10 @@ type Props = Readonly<{
  * fading out over the first 56 pixels; it casts a shadow only while content lies under it. Every menu
  * item is a button here.
  */
-export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder }: Props) {
-  const { look, statusBarHeight, statusBar, toolbar, searchStrip } = useAppBar(activity, { overflow: false });
+export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocusWithin }: Props) {
+  const { look, statusBarHeight, statusBar, toolbar, searchStrip, toolbarCovered } = useAppBar(activity, {
+    overflow: false,
+  });
   const height = TOOLBAR_HEIGHT + statusBarHeight;
   const translateY = scroll.interpolate({ inputRange: [0, height], outputRange: [0, -height], extrapolate: 'clamp' });
   const toolbarOpacity = scroll.interpolate({
@@ -30,11 +35,15 @@ export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder }: Props
   const elevation = scrolledUnder ? (look.elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
 
   return (
-    <Animated.View style={[styles.header, { height, transform: [{ translateY }] }]} pointerEvents="box-none">
+    <Animated.View
+      style={[styles.header, { height, transform: [{ translateY }] }]}
+      pointerEvents="box-none"
+      onFocus={onFocusWithin}
+    >
       {statusBar}
       <Surface style={{ height, elevation, backgroundColor: look.backgroundColor }}>
         <View style={{ height: statusBarHeight }} />
-        <Animated.View style={{ opacity: toolbarOpacity }}>
+        <Animated.View style={{ opacity: toolbarOpacity }} {...hiddenLayerProps(toolbarCovered)}>
           <Appbar style={styles.toolbar}>{toolbar}</Appbar>
         </Animated.View>
       </Surface>

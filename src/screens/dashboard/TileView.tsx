@@ -36,7 +36,7 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
         ]}
         onPress={() => openActivity(tile.activity)}
       >
-        {picture ? <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} /> : <View />}
+        {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : <View />}
       </TouchableRipple>
       <View style={styles.gap} />
       <Text numberOfLines={1} style={[titleStyle, styles.centred]}>
@@ -57,6 +57,8 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
 const styles = StyleSheet.create({
   tile: { paddingVertical: TILE_PADDING, alignItems: 'center', justifyContent: 'center' },
   circle: { overflow: 'hidden' },
+  // Sized to the circle: without a size the web lays a picture out at its natural size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gap: { height: 4 },
   subtitleGap: { height: 2.5 },
   centred: { textAlign: 'center' },

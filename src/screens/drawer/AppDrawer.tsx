@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from '../../theme/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { ABOUT_ROUTE } from '../../config/routes';
 import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../config/types';
 import { argbToCss, type Argb } from '../../theme/colors';
@@ -26,6 +27,7 @@ function Header({ drawer, theme }: { drawer: DrawerConfig; theme: AppTheme }) {
   const divider = theme.dividerTheme;
   return (
     <View
+      testID="drawer-header"
       style={[
         styles.header,
         {
@@ -37,7 +39,7 @@ function Header({ drawer, theme }: { drawer: DrawerConfig; theme: AppTheme }) {
         },
       ]}
     >
-      {picture ? <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
+      {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : null}
       <View style={styles.headerContent}>
         <Text role="heading" style={slotStyle(theme.primaryTextTheme, 'headline5')}>
           {drawer.headerTitle}
@@ -122,8 +124,7 @@ export function AppDrawer({ drawer, ambient, open }: { drawer: DrawerConfig; amb
       <View
         role="navigation"
         testID="app-drawer"
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        {...hiddenLayerProps(!open)}
         style={[styles.panel, { backgroundColor: argbToCss(theme.canvasColor) }]}
       >
         <Header drawer={drawer} theme={theme} />
@@ -157,6 +158,8 @@ export function AppDrawer({ drawer, ambient, open }: { drawer: DrawerConfig; amb
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
+  // Sized to the header: without a size the web lays a picture out at its natural size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { marginBottom: 8, overflow: 'hidden', paddingLeft: 16, paddingRight: 16, paddingBottom: 8 },
   headerContent: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-start' },
   list: { flex: 1 },

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { useSearch } from './pageSearch';
 import { ResultsOverlay, type ResultsLayout } from './ResultsOverlay';
 
@@ -30,16 +31,14 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
           { zIndex: showSecond ? 0 : 1, opacity: fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
         ]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
-        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+        {...hiddenLayerProps(showSecond)}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { zIndex: showSecond ? 1 : 0, opacity: fade }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
-        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+        {...hiddenLayerProps(!showSecond)}
       >
         {second}
       </Animated.View>

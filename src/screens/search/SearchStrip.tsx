@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
+import { useScreenSize } from '../../platform/screen';
 import { argbToCss } from '../../theme/colors';
 import { usePageTheme } from '../pageTheme';
 import { useSearchBackGuard } from './backGuard';
@@ -18,7 +20,7 @@ export function SearchStrip({ height }: { height: number }) {
   const search = useSearch();
   useSearchBackGuard(search);
   const { open } = search;
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const scheme = usePageTheme().colorScheme;
   const [reveal] = useState(() => new Animated.Value(open ? 1 : 0));
   const shown = useRef(open);
@@ -41,8 +43,7 @@ export function SearchStrip({ height }: { height: number }) {
     <Animated.View
       style={[styles.reveal, { height, width: reveal.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }]}
       pointerEvents={open ? 'auto' : 'none'}
-      aria-hidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...hiddenLayerProps(!open)}
     >
       <View style={[styles.strip, { width, height, borderBottomColor: argbToCss(scheme.onBackground) }]}>
         <SearchField />

@@ -1,7 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { addBackKeyListener } from '../../platform/backKey';
 import type { PageSearch } from './pageSearch';
 
 /**
@@ -15,10 +15,11 @@ export function useSearchBackGuard({ open, closeSearch }: Pick<PageSearch, 'open
     void Promise.resolve().then(closeSearch);
   });
 
-  // The system Back button on the first route has nothing to pop, so it never reaches the guard above.
+  // The system Back button on the first route has nothing to pop, so it never reaches the guard above;
+  // nor does Escape on the web, which never pops.
   useEffect(() => {
     if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       closeSearch();
       return true;
     });

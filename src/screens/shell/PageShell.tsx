@@ -1,7 +1,10 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { addBackKeyListener } from '../../platform/backKey';
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
+import { useScreenSize } from '../../platform/screen';
 import { useAppConfig } from '../../config/scope';
 import type { ActivityConfig } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
@@ -16,13 +19,13 @@ import { useStoreListingStep } from './storeListingStep';
 function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const config = useAppConfig();
   const [open, setOpen] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const control = useMemo<DrawerControl>(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
 
-  // The system Back button closes an open drawer before it reaches the page.
+  // The system Back button (Escape on the web) closes an open drawer before it reaches the page.
   useEffect(() => {
     if (!open) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackKeyListener(() => {
       setOpen(false);
       return true;
     });
@@ -44,7 +47,10 @@ function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode 
         ]}
         renderDrawerContent={() => <AppDrawer drawer={config.drawer} ambient={theme} open={open} />}
       >
-        {children}
+        {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
+        <View style={styles.column} {...hiddenLayerProps(open)}>
+          {children}
+        </View>
       </Drawer>
     </DrawerControlContext.Provider>
   );

@@ -1,13 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from '../../theme/paper';
 
 import { paperThemeOf } from '../../theme/paperTheme';
 import { appTheme } from '../../theme/themes';
 import { showPreviewNotice } from '../../platform/notices';
-import { NOTICE_MS, PreviewNoticeHost } from './PreviewNoticeHost';
+import { NOTICE_MAX_WIDTH, NOTICE_MS, PreviewNoticeHost } from './PreviewNoticeHost';
+
+const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Dimensions.set(initialDimensions);
+});
 
 async function host() {
   await render(
@@ -46,5 +52,22 @@ describe('PreviewNoticeHost', () => {
     expect(screen.queryByText('second')).not.toBeNull();
     await act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  test.each([
+    ['a phone', 390, 390 - 2 * 8],
+    ['a tablet', 1280, NOTICE_MAX_WIDTH],
+  ])('on %s screen %i wide it is %i wide, centred', async (_screen, screenWidth, width) => {
+    const window = { width: screenWidth, height: 800, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    await host();
+    await act(() => showPreviewNotice(['A notice']));
+    // The bar is the nearest box around the text that is given a width.
+    let bar = screen.getByText('A notice').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.width === undefined) bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({ width });
+    let wrapper = bar?.parent;
+    while (wrapper && StyleSheet.flatten(wrapper.props.style)?.position !== 'absolute') wrapper = wrapper.parent;
+    expect(StyleSheet.flatten(wrapper?.props.style)).toMatchObject({ alignItems: 'center' });
   });
 });

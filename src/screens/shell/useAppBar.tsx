@@ -8,6 +8,7 @@ import type { ActivityConfig } from '../../config/types';
 import { SystemStatusBar } from '../../platform/statusBar';
 import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
+import { useSearch } from '../search/pageSearch';
 import { SearchStrip } from '../search/SearchStrip';
 import { appBarLook, navigationButtonFor, TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
 import { useDrawerControl } from './DrawerControl';
@@ -28,6 +29,8 @@ export type AppBarParts = Readonly<{
   toolbar: ReactNode[];
   /** The search strip, laid over the toolbar. */
   searchStrip: ReactNode;
+  /** The open search strip covers the toolbar, whose buttons are then out of reach. */
+  toolbarCovered: boolean;
 }>;
 
 /**
@@ -41,6 +44,7 @@ export function useAppBar(activity: ActivityConfig, { overflow = true }: { overf
   const drawer = useDrawerControl();
   const button = navigationButtonFor(activity.navigationKind, useRouteCanPop());
   const drawerButton = button === 'drawer';
+  const { open: searchOpen } = useSearch();
 
   return {
     look,
@@ -73,6 +77,7 @@ export function useAppBar(activity: ActivityConfig, { overflow = true }: { overf
         <SearchStrip height={TOOLBAR_HEIGHT} />
       </View>
     ),
+    toolbarCovered: searchOpen,
   };
 }
 

@@ -1,0 +1,24 @@
+import { Animated } from 'react-native';
+
+type Drivers = Pick<typeof Animated, 'timing' | 'spring' | 'decay' | 'event'>;
+
+let installed = false;
+
+/**
+ * A browser has no native animation driver. The UI toolkit's components (the snackbar, dialogs,
+ * menus) ask for it on every platform, and React Native Web then warns on each load before running
+ * them on the JavaScript driver anyway. From here on they ask for that driver in the first place, as
+ * the app's own animations do on the web.
+ */
+export function fallBackFromNativeDriver(): void {
+  if (installed) return;
+  installed = true;
+  const drivers = Animated as unknown as { -readonly [Key in keyof Drivers]: Drivers[Key] };
+  const onJsDriver = <Config extends { useNativeDriver?: boolean }>(config: Config): Config =>
+    config.useNativeDriver ? { ...config, useNativeDriver: false } : config;
+  const { timing, spring, decay, event } = drivers;
+  drivers.timing = (value, config) => timing(value, onJsDriver(config));
+  drivers.spring = (value, config) => spring(value, onJsDriver(config));
+  drivers.decay = (value, config) => decay(value, onJsDriver(config));
+  drivers.event = (argMapping, config) => event(argMapping, config && onJsDriver(config));
+}

@@ -29,7 +29,6 @@ function buildStamp(platform, env, flags = []) {
     hash.update(`\0${file}\0`);
     hash.update(readFileSync(path));
   }
-  hash.update(readFileSync(join(ROOT, 'package-lock.json')));
   return hash.digest('hex');
 }
 

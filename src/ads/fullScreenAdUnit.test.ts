@@ -2,25 +2,20 @@ import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AdEventKind } from '../platform/ads/events';
 import { FullScreenAdUnit, type AdUnitListener, type AdUnitState } from './fullScreenAdUnit';
-import { INTERSTITIAL, InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
-import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle, type FakeAd } from './testDoubles';
+import { INTERSTITIAL, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { FakeAdBridge, managerOnFakes, settle, type FakeAd } from './testDoubles';
 
 const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);
 
 function setUp() {
   const bridge = new FakeAdBridge();
-  const timers = new FakeTimers();
-  const ping = new FakePingClient();
-  const log: string[] = [];
-  const manager = new InterstitialManager({
-    bridge,
-    clock: new FakeClock(1_700_000_000_000),
+  const {
+    manager,
+    units: [unit],
     timers,
-    usage: ping,
-    log: (line) => log.push(line),
-  });
-  const unit = manager.createUnit('unit-a');
-  manager.units.push(unit);
+    ping,
+    log,
+  } = managerOnFakes(bridge);
   // How many ads existed whenever one was released: a release must come before the next ad is made.
   const madeAtRelease = new Map<FakeAd, number>();
   const create = bridge.createAd.bind(bridge);

@@ -3,7 +3,15 @@ import { testSettings } from '../config/testSettings';
 import type { ActivityConfig } from '../config/types';
 import type { FullScreenAdUnit } from './fullScreenAdUnit';
 import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
-import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle, type ShowOutcome } from './testDoubles';
+import {
+  FakeAdBridge,
+  FakeClock,
+  FakePingClient,
+  FakeTimers,
+  managerOnFakes,
+  settle,
+  type ShowOutcome,
+} from './testDoubles';
 
 const T0 = 1_700_000_000_000;
 const INTERVAL = 240_000;
@@ -14,24 +22,13 @@ const otherNetwork: ActivityConfig = { ...website, interstitialPlacements: ['oth
 
 function setUp(unitIds: readonly string[] = ['unit-a']) {
   const bridge = new FakeAdBridge();
-  const clock = new FakeClock(T0);
-  const timers = new FakeTimers();
-  const ping = new FakePingClient();
-  const log: string[] = [];
   const errors: unknown[] = [];
-  const manager = new InterstitialManager({
+  const { manager, units, clock, timers, ping, log } = managerOnFakes(
     bridge,
-    clock,
-    timers,
-    usage: ping,
-    log: (line) => log.push(line),
-    reportError: (error) => errors.push(error),
-  });
-  const units = unitIds.map((id) => {
-    const unit = manager.createUnit(id);
-    manager.units.push(unit);
-    return unit;
-  });
+    unitIds,
+    { reportError: (error) => errors.push(error) },
+    T0,
+  );
   manager.setDefaultIntervalMs(INTERVAL);
   /** Starts a load and lets it succeed. */
   const ready = (unit: FullScreenAdUnit) => {

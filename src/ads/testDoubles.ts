@@ -3,7 +3,12 @@ import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import type { AdBridge, AdRequestOptions, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
 import type { AdEventArgs, AdEventKind, AdListener } from '../platform/ads/events';
 import { Store } from '../platform/store';
-import type { RemoteAdSettings, UsageServiceLink } from './interstitialManager';
+import {
+  InterstitialManager,
+  type InterstitialManagerDeps,
+  type RemoteAdSettings,
+  type UsageServiceLink,
+} from './interstitialManager';
 
 export type ShowOutcome = 'resolve' | 'reject' | 'throw';
 
@@ -146,4 +151,34 @@ export class FakePingClient implements UsageServiceLink {
 /** Lets every pending promise continuation run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * An interstitial manager on the fakes above (its clock at `startMs`), with a unit attached for each
+ * id; `deps` replaces any of its collaborators. The log lines it writes are collected in `log`.
+ */
+export function managerOnFakes(
+  bridge: AdBridge,
+  unitIds: readonly string[] = ['unit-a'],
+  deps: Partial<InterstitialManagerDeps> = {},
+  startMs = 1_700_000_000_000,
+) {
+  const clock = new FakeClock(startMs);
+  const timers = new FakeTimers();
+  const ping = new FakePingClient();
+  const log: string[] = [];
+  const manager = new InterstitialManager({
+    bridge,
+    clock,
+    timers,
+    usage: ping,
+    log: (line) => log.push(line),
+    ...deps,
+  });
+  const units = unitIds.map((id) => {
+    const unit = manager.createUnit(id);
+    manager.units.push(unit);
+    return unit;
+  });
+  return { manager, units, clock, timers, ping, log };
 }

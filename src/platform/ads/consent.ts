@@ -16,6 +16,13 @@ export type ConsentState = Readonly<{
   privacyOptionsRequired: boolean;
 }>;
 
+/** A consent bridge for where there is no consent platform: ads may be requested, no form, no options. */
+export function alwaysAllowingConsent(): ConsentBridge {
+  const info: ConsentInfo = Object.freeze({ canRequestAds: true, formRequired: false, privacyOptionsRequired: false });
+  const answer = () => Promise.resolve(info);
+  return { requestInfoUpdate: answer, showFormIfRequired: answer, currentInfo: answer, showPrivacyOptionsForm: answer };
+}
+
 const NOTHING_YET: ConsentState = Object.freeze({ adsAllowed: false, privacyOptionsRequired: false });
 
 export type ConsentGateDeps = Readonly<{

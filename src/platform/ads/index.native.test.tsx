@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { AdEventArgs, AdEventKind, AdListener } from './events';
-import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
-import { FakeClock, FakePingClient, FakeTimers, settle } from '../../ads/testDoubles';
+import { SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
+import { managerOnFakes, settle } from '../../ads/testDoubles';
 import { buildAppConfig } from '../../config/shipped';
 import { testSettings } from '../../config/testSettings';
 import { setDebugPrint } from '../log';
@@ -293,18 +293,13 @@ describe('the native interstitial', () => {
   });
 
   test('a unit replacing an ad that never opened releases it first, and that ad’s late events do not reach the unit', () => {
-    const timers = new FakeTimers();
-    const ping = new FakePingClient();
-    const log: string[] = [];
-    const manager = new InterstitialManager({
-      bridge: adBridge,
-      clock: new FakeClock(1_700_000_000_000),
+    const {
+      manager,
+      units: [unit],
       timers,
-      usage: ping,
-      log: (line) => log.push(line),
-    });
-    const unit = manager.createUnit('unit-a');
-    manager.units.push(unit);
+      ping,
+      log,
+    } = managerOnFakes(adBridge);
     unit.load();
     mockSdk.ads[0].deliver({ type: 'loaded' });
     const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);

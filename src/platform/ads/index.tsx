@@ -1,7 +1,7 @@
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
-import { ConsentGate } from './consent';
-import type { AdBridge, BannerViewComponent, ConsentBridge, ConsentInfo, TestAdHostComponent } from './types';
+import { alwaysAllowingConsent, ConsentGate } from './consent';
+import type { AdBridge, BannerViewComponent, ConsentBridge, TestAdHostComponent } from './types';
 
 // Stand-in for the plain-node tests; each platform has its own file. There is no ad network here.
 export const adBridge: AdBridge = {
@@ -12,19 +12,8 @@ export const adBridge: AdBridge = {
   }),
 };
 
-// Nor a consent platform: ads may be requested, no form, no privacy options.
-const NO_CONSENT_PLATFORM: ConsentInfo = Object.freeze({
-  canRequestAds: true,
-  formRequired: false,
-  privacyOptionsRequired: false,
-});
-
-export const consentBridge: ConsentBridge = {
-  requestInfoUpdate: () => Promise.resolve(NO_CONSENT_PLATFORM),
-  showFormIfRequired: () => Promise.resolve(NO_CONSENT_PLATFORM),
-  currentInfo: () => Promise.resolve(NO_CONSENT_PLATFORM),
-  showPrivacyOptionsForm: () => Promise.resolve(NO_CONSENT_PLATFORM),
-};
+// Nor a consent platform.
+export const consentBridge: ConsentBridge = alwaysAllowingConsent();
 
 export const consentGate = new ConsentGate({ bridge: consentBridge, timers: systemTimers, log: debugPrint });
 

@@ -4,16 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
 import { useStore } from '../store';
-import { ConsentGate } from './consent';
+import { alwaysAllowingConsent, ConsentGate } from './consent';
 import { createTestAdBridge, TestAdStage } from './testAdNetwork';
-import type {
-  AdBridge,
-  BannerViewComponent,
-  ConsentBridge,
-  ConsentInfo,
-  FullScreenAdFormat,
-  TestAdHostComponent,
-} from './types';
+import type { AdBridge, BannerViewComponent, ConsentBridge, FullScreenAdFormat, TestAdHostComponent } from './types';
 
 // The preview build has no ad SDK: it runs the app's own test ad network, which never calls out.
 const stage = new TestAdStage();
@@ -21,18 +14,7 @@ const stage = new TestAdStage();
 export const adBridge: AdBridge = createTestAdBridge({ stage, timers: systemTimers });
 
 // Nor has it a consent platform: its test ads collect nothing, so they may always be requested.
-const PREVIEW_CONSENT: ConsentInfo = Object.freeze({
-  canRequestAds: true,
-  formRequired: false,
-  privacyOptionsRequired: false,
-});
-
-export const consentBridge: ConsentBridge = {
-  requestInfoUpdate: () => Promise.resolve(PREVIEW_CONSENT),
-  showFormIfRequired: () => Promise.resolve(PREVIEW_CONSENT),
-  currentInfo: () => Promise.resolve(PREVIEW_CONSENT),
-  showPrivacyOptionsForm: () => Promise.resolve(PREVIEW_CONSENT),
-};
+export const consentBridge: ConsentBridge = alwaysAllowingConsent();
 
 export const consentGate = new ConsentGate({ bridge: consentBridge, timers: systemTimers, log: debugPrint });
 

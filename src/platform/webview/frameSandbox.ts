@@ -1,3 +1,5 @@
+import { originOf } from './frameLinks';
+
 /**
  * The frame's sandbox for a page of another origin: no popups and no navigation of the app around the
  * frame (the layer makes such navigations in the frame itself, so whatever it cannot see stays
@@ -22,13 +24,7 @@ export const CROSS_ORIGIN_SANDBOX = [
  * navigations.
  */
 export function sandboxFor(address: string, appOrigin: string): string | undefined {
-  let origin: string;
-  try {
-    origin = new URL(address).origin;
-  } catch {
-    return CROSS_ORIGIN_SANDBOX;
-  }
-  return origin === appOrigin ? undefined : CROSS_ORIGIN_SANDBOX;
+  return originOf(address) === appOrigin ? undefined : CROSS_ORIGIN_SANDBOX;
 }
 
 /** Gives the frame the sandbox for its next load of `address`. */

@@ -41,10 +41,12 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules that import each other in a loop cannot be understood, tested or split apart alone.',
+      comment:
+        'Modules that import each other in a loop cannot be understood, tested or split apart alone. ' +
+        'A loop closed by an import() is not one: that code arrives later, as its own chunk.',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     ...layerRules,
     {

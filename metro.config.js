@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Expo's defaults plus the crash SDK's serializer, which stamps each bundle and its source map with a
@@ -15,9 +17,15 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Paper pins an older major of the colour library than the navigator's, and both would ship: Paper's
+// modules get the app's copy: the methods Paper calls (rgb, alpha, mix, fade, lighten, darken, string)
+// behave the same in both.
+const APP_ROOT_FILE = path.join(__dirname, 'package.json');
+const fromPaper = (context) => /[\\/]react-native-paper[\\/]/.test(context.originModulePath);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PAPER_ICON_SETS.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
-    return { type: 'empty' };
+  if (PAPER_ICON_SETS.has(moduleName) && fromPaper(context)) return { type: 'empty' };
+  if (moduleName === 'color' && fromPaper(context)) {
+    return context.resolveRequest({ ...context, originModulePath: APP_ROOT_FILE }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,4 +1,7 @@
 import { useEffect, useMemo } from 'react';
+import { markFirstFrameCommitted } from '../platform/later/firstFrame';
+import { preloadAfterFirstFrame } from '../platform/later/laterPart';
+import { laterUi } from '../screens/laterUiPart';
 import { PaperProvider } from '../theme/paper';
 
 import { TestAdHost } from '../platform/ads';
@@ -12,11 +15,24 @@ import { AppConfigScope } from '../config/scope';
 import type { AppConfig } from '../config/types';
 import { reportUncaught } from '../platform/crash/sink';
 import { AppNavigator } from './navigator';
+import { webPages } from './pages';
 import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 import { checkLaunchNotice } from './startup/launchNotice';
 import { fontFiles } from '../theme/fontFiles';
 import { paperIconSettings } from '../theme/icons';
 import { paperThemeOf } from '../theme/paperTheme';
+
+/**
+ * Runs once the app's first frame is committed: what that frame does not show (the later UI, the web
+ * pages) is fetched once it has been painted, so that it is there by the time it is wanted.
+ */
+function FirstFrameMark() {
+  useEffect(() => {
+    preloadAfterFirstFrame([laterUi, webPages], reportUncaught);
+    markFirstFrameCommitted();
+  }, []);
+  return null;
+}
 
 /** The application: configuration scope, theme, fonts and the routed navigator. */
 export function RootApp({ config }: { config: AppConfig }) {
@@ -46,6 +62,7 @@ export function RootApp({ config }: { config: AppConfig }) {
           <LaunchNoticeHost />
           <PreviewNoticeHost />
           <TestAdHost />
+          <FirstFrameMark />
         </PaperProvider>
       </AppScreen>
     </AppConfigScope>

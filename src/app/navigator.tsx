@@ -6,14 +6,14 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 
 import { routeTable } from '../config/lookup';
 import type { ActivityModule, AppConfig } from '../config/types';
-import { navigationRef } from '../screens/navigation';
+import { navigationRef, setPushPreparation } from '../screens/navigation';
 import { argbToCss } from '../theme/colors';
 import { FONT_FAMILY } from '../theme/fonts';
-import { pageForKind } from './pages';
+import { laterPartOf, pageForKind } from './pages';
 
 const Stack = createNativeStackNavigator<Record<string, undefined>>();
 
@@ -65,11 +65,23 @@ export type AppNavigatorProps = Readonly<{
 }>;
 
 /** The app's navigator: one stack screen per route, each showing the page of its module's kind. */
-export function AppNavigator({ config, onRouteChange, initialState, pages = {} }: AppNavigatorProps) {
+const NO_PAGES: Readonly<Record<string, ComponentType>> = {};
+
+export function AppNavigator({ config, onRouteChange, initialState, pages = NO_PAGES }: AppNavigatorProps) {
   const linking = useMemo(() => linkingFor(config), [config]);
   const theme = useMemo(() => navigationThemeOf(config), [config]);
   const routes = useMemo(() => [...routeTable(config)], [config]);
   const lastRoute = useRef<string | undefined>(undefined);
+
+  // A push waits for its page's code, with the page below on screen, rather than showing an empty one.
+  useEffect(() => {
+    const modules = new Map(routes);
+    setPushPreparation((route) => {
+      const module = modules.get(route);
+      const part = module && !pages[route] ? laterPartOf(module) : undefined;
+      return part && !part.current() ? part.load() : undefined;
+    });
+  }, [routes, pages]);
 
   return (
     <NavigationContainer

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from '../theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { drawFirstFrame } from '../platform/later/testing';
 import { AppNavigator } from './navigator';
 import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
@@ -54,10 +55,17 @@ export function TestApp({ config, stack, pages, metrics = TEST_METRICS }: TestAp
   );
 }
 
-/** Renders the app; `config` defaults to the shipped configuration. */
-export async function renderApp(options: TestAppOptions = {}) {
+export { drawFirstFrame };
+
+/**
+ * Renders the app; `config` defaults to the shipped configuration. The first frame is then drawn and
+ * what comes after it loaded, as in the app, unless `firstFrameOnly` is set.
+ */
+export async function renderApp(options: TestAppOptions & { firstFrameOnly?: boolean } = {}) {
   const config = options.config ?? buildAppConfig(testSettings, false);
-  return { config, ...(await render(<TestApp {...options} config={config} />)) };
+  const rendered = await render(<TestApp {...options} config={config} />);
+  if (!options.firstFrameOnly) await drawFirstFrame();
+  return { config, ...rendered };
 }
 
 /** Route names on the navigator's stack, bottom first. */

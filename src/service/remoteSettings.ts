@@ -2,19 +2,9 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import type { LogLine } from '../platform/log';
 import type { HttpReply } from '../platform/http/types';
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
 
-/** What the replies have set so far, as the ping client publishes it. */
-export type RemoteSettings = Readonly<{
-  /** "isEnabled": interstitials may be shown; true until a reply says otherwise. */
-  adsEnabled: boolean;
-  /** "interstitialDelay": the minimum time between interstitials; undefined until a reply sends one. */
-  interstitialIntervalMs: number | undefined;
-}>;
-
-export const INITIAL_REMOTE_SETTINGS: RemoteSettings = Object.freeze({
-  adsEnabled: true,
-  interstitialIntervalMs: undefined,
-});
+export { INITIAL_REMOTE_SETTINGS, type RemoteSettings };
 
 /** Where the settings of a ping reply go. */
 export type SettingsSink = Readonly<{

@@ -1,7 +1,6 @@
-import { Button, Dialog, Paragraph, Portal } from '../../theme/paper';
-
 import { Store, useStore } from '../../platform/store';
 import type { LaunchNotice } from '../../config/types';
+import { useLaterUi } from '../../screens/laterUiPart';
 
 const shown = new Store<LaunchNotice | undefined>(undefined);
 
@@ -10,21 +9,17 @@ export function showLaunchNotice(notice: LaunchNotice): void {
   shown.set(notice);
 }
 
-/** Where the launch notice appears: a modal dialog that tapping outside does not dismiss. */
+/** Where the launch notice appears: a modal dialog, once the later UI it is drawn with has arrived. */
 export function LaunchNoticeHost() {
   const notice = useStore(shown);
-  if (!notice) return null;
+  const ui = useLaterUi();
+  if (!notice || !ui) return null;
   return (
-    <Portal>
-      <Dialog visible dismissable={false}>
-        <Dialog.Title>{notice.title}</Dialog.Title>
-        <Dialog.Content>
-          <Paragraph>{notice.message}</Paragraph>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => shown.set(undefined)}>{notice.buttonLabel}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ui.NoticeDialog
+      title={notice.title}
+      message={notice.message}
+      buttonLabel={notice.buttonLabel}
+      onClose={() => shown.set(undefined)}
+    />
   );
 }

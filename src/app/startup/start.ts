@@ -10,10 +10,12 @@ import { platformEnv } from '../../platform/env';
 import { setDebugPrint } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { activityLauncher } from '../../launcher/activityLauncher';
-import { createPingClient } from '../../service/pingClient';
+import { afterFirstFrame } from '../../platform/later/firstFrame';
+import { lifecycleSource } from '../../platform/lifecycle';
+import { createDeferredPingClient } from '../../service/deferredPingClient';
 import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../../config/shipped';
-import type { AppConfig } from '../../config/types';
+import type { AppConfig, PingServiceConfig } from '../../config/types';
 import { reportUncaught, setCrashSink } from '../../platform/crash/sink';
 import { storeListing } from '../../screens/shell/storeListing';
 import { wireServices } from '../wiring';
@@ -64,7 +66,16 @@ export function start(): void {
     // The app runner: the wiring step, then the mounting step, without waiting here.
     wireServices(config, {
       launcher: activityLauncher(),
-      createPingClient: (pingConfig) => createPingClient(pingConfig),
+      createPingClient: (pingConfig) =>
+        createDeferredPingClient(pingConfig, {
+          // The lifecycle source is the start bundle's, shared with the pages rather than shipped twice.
+          load: () =>
+            import('../../service/pingClient').then(
+              (chunk) => (config: PingServiceConfig) => chunk.createPingClient(config, { lifecycle: lifecycleSource }),
+            ),
+          whenDrawn: afterFirstFrame,
+          reportError: reportUncaught,
+        }),
       interstitials: (usage) =>
         new InterstitialManager({ bridge: adBridge, clock: systemClock, timers: systemTimers, usage }),
       banners: bannerManager(),

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   SafeAreaCornerAdaptedInsetsContext,
@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { frameLayoutFor, PHONE_SCREEN } from './phoneFrame';
+import { startMetrics } from './startMetrics';
 import { FramedScreenContext } from './screenSize';
 import type { AppScreenProps } from './types';
 
@@ -49,8 +50,10 @@ function ScreenMetrics({ framed, children }: AppScreenProps & { framed: boolean 
  */
 export function AppScreen({ children }: AppScreenProps) {
   const layout = frameLayoutFor(useWindowDimensions());
+  // Without metrics the provider draws nothing until it has measured the page: one frame lost.
+  const [metrics] = useState(startMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={[styles.window, layout.framed ? styles.desk : null]} testID="app-window">
         <View
           testID="app-screen"

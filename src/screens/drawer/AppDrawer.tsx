@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../theme/paper';
+import { List } from '../../theme/paperLater';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
@@ -18,7 +18,6 @@ import { slotStyle } from '../textStyle';
 
 /** Height of the toolkit's drawer header below the status bar, its bottom edge included. */
 const HEADER_HEIGHT = 161;
-export const DRAWER_WIDTH = 304;
 const INFO_GLYPH_NAME = 'info-outline';
 
 function Header({ drawer, theme }: { drawer: DrawerConfig; theme: AppTheme }) {

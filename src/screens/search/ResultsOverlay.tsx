@@ -1,5 +1,5 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../theme/paper';
+import { List } from '../../theme/paperLater';
 
 import type { ActivityConfig } from '../../config/types';
 import { openActivity } from '../navigation';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { IconButton } from '../../theme/paper';
+import { IconButton } from '../../theme/paperLater';
 
 import { argbToCss, withOpacity } from '../../theme/colors';
 import { paperIcon } from '../icons';

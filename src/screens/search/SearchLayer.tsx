@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
+import { useLaterUi } from '../laterUiPart';
 import { useSearch } from './pageSearch';
-import { ResultsOverlay, type ResultsLayout } from './ResultsOverlay';
+import type { ResultsLayout } from './ResultsOverlay';
 
 export const CROSS_FADE_MS = 200;
 
@@ -52,11 +53,13 @@ export function CrossFade({ showSecond, first, second }: { showSecond: boolean; 
  */
 export function SearchLayer({ body, layout }: { body: ReactNode; layout: ResultsLayout }) {
   const { results } = useSearch();
+  // The results layer is later UI: hidden until a query is typed, it is not in the first frame.
+  const ui = useLaterUi();
   return (
     <CrossFade
       showSecond={results.kind === 'Matches'}
       first={body}
-      second={<ResultsOverlay matches={results.matches} {...layout} />}
+      second={ui ? <ui.ResultsOverlay matches={results.matches} {...layout} /> : null}
     />
   );
 }

@@ -5,7 +5,6 @@ import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { useScreenSize } from '../../platform/screen';
 import { argbToCss } from '../../theme/colors';
 import { usePageTheme } from '../pageTheme';
-import { useSearchBackGuard } from './backGuard';
 import { useSearch } from './pageSearch';
 import { SearchField } from './SearchField';
 
@@ -17,9 +16,7 @@ const REVEAL_EASING = Easing.bezier(0.25, 0.1, 0.25, 1.0);
  * from the right edge when it opens.
  */
 export function SearchStrip({ height }: { height: number }) {
-  const search = useSearch();
-  useSearchBackGuard(search);
-  const { open } = search;
+  const { open } = useSearch();
   const { width } = useScreenSize();
   const scheme = usePageTheme().colorScheme;
   const [reveal] = useState(() => new Animated.Value(open ? 1 : 0));

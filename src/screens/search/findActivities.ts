@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig } from '../../config/types';
 import { BitapIndex } from './bitap';
+import { NO_QUERY, type SearchResults } from './searchState';
 
 type SearchIndex = Readonly<{ groups: readonly (readonly ActivityConfig[])[]; matcher: BitapIndex | undefined }>;
 
@@ -44,4 +45,10 @@ export function findActivities(config: AppConfig, query: string): readonly Activ
     for (const activity of groups[match.index]) found.push(activity);
   }
   return found;
+}
+
+/** The results of the field's text: no query while it is empty, else its matches (perhaps none). */
+export function resultsFor(config: AppConfig, text: string): SearchResults {
+  if (text === '') return NO_QUERY;
+  return Object.freeze({ kind: 'Matches', matches: findActivities(config, text) });
 }

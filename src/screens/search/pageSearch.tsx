@@ -1,25 +1,33 @@
 import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { useAppConfig } from '../../config/scope';
-import { CLOSED_SEARCH, resultsFor, searchReducer, type SearchResults } from './searchState';
+import { useLaterUi } from '../laterUiPart';
+import { CLOSED_SEARCH, NO_QUERY, searchReducer, type SearchResults } from './searchState';
 
 /** What the search field's focus handle drives: the text input once it is mounted. */
 export type FocusTarget = Readonly<{ focus(): void; blur(): void }>;
 
-/** Keyboard focus of one page's search field, which attaches its input while mounted. */
+/**
+ * Keyboard focus of one page's search field, which attaches its input while mounted. A request made
+ * before the field is there (its code still arriving) is kept for when it attaches.
+ */
 export class FocusHandle {
   private target: FocusTarget | null = null;
+  private wanted = false;
 
   /** The field attaches its input when mounted and detaches (null) when unmounted. */
   attach(target: FocusTarget | null): void {
     this.target = target;
+    if (target && this.wanted) target.focus();
   }
 
   request(): void {
+    this.wanted = true;
     this.target?.focus();
   }
 
   release(): void {
+    this.wanted = false;
     this.target?.blur();
   }
 }
@@ -47,7 +55,9 @@ export function usePageSearch(): PageSearch {
   const config = useAppConfig();
   const [state, dispatch] = useReducer(searchReducer, CLOSED_SEARCH);
   const [focus] = useState(() => new FocusHandle());
-  const results = useMemo(() => resultsFor(config, state.text), [config, state.text]);
+  // The matcher comes with the search field, so it is there before any text can be typed.
+  const ui = useLaterUi();
+  const results = useMemo(() => (ui ? ui.resultsFor(config, state.text) : NO_QUERY), [ui, config, state.text]);
   const actions = useMemo(
     () => ({
       openSearch() {

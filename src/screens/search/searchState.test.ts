@@ -1,5 +1,6 @@
 import { arcadeApp } from '../fixtures';
-import { CLOSED_SEARCH, resultsFor, searchReducer, type SearchEvent, type SearchState } from './searchState';
+import { resultsFor } from './findActivities';
+import { CLOSED_SEARCH, searchReducer, type SearchEvent, type SearchState } from './searchState';
 
 const open = (text: string): SearchState => ({ open: true, text });
 const closed = (text: string): SearchState => ({ open: false, text });

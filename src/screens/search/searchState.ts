@@ -1,5 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../../config/types';
-import { findActivities } from './findActivities';
+import type { ActivityConfig } from '../../config/types';
 
 /** A page's search: whether its strip is open, and the text in its field. */
 export type SearchState = Readonly<{ open: boolean; text: string }>;
@@ -16,7 +15,7 @@ export type SearchResults =
 /** Where every page's search starts: closed, with an empty field. */
 export const CLOSED_SEARCH: SearchState = Object.freeze({ open: false, text: '' });
 
-const NO_QUERY: SearchResults = Object.freeze({ kind: 'NoQuery', matches: Object.freeze([]) as readonly [] });
+export const NO_QUERY: SearchResults = Object.freeze({ kind: 'NoQuery', matches: Object.freeze([]) as readonly [] });
 
 /**
  * The search after an event. Closing an open search, however it happens, empties the field and so the
@@ -31,10 +30,4 @@ export function searchReducer(state: SearchState, event: SearchEvent): SearchSta
     case 'TextChanged':
       return state.text === event.text ? state : { ...state, text: event.text };
   }
-}
-
-/** The results of the field's text: no query while it is empty, else its matches (perhaps none). */
-export function resultsFor(config: AppConfig, text: string): SearchResults {
-  if (text === '') return NO_QUERY;
-  return Object.freeze({ kind: 'Matches', matches: findActivities(config, text) });
 }

@@ -9,17 +9,22 @@ import { useAppConfig } from '../../config/scope';
 import type { ActivityConfig } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
 import type { AppTheme } from '../../theme/types';
-import { AppDrawer, DRAWER_WIDTH } from '../drawer/AppDrawer';
 import { PageThemeScope } from '../pageTheme';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';
 import { BannerBar } from './BannerBar';
 import { DrawerControlContext, type DrawerControl } from './DrawerControl';
 import { useStoreListingStep } from './storeListingStep';
+import { useLaterUi } from '../laterUiPart';
+
+/** The drawer's width, or the screen's less a toolbar's height where that is less. */
+export const DRAWER_WIDTH = 304;
 
 function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const config = useAppConfig();
   const [open, setOpen] = useState(false);
   const { width } = useScreenSize();
+  // The drawer's content is later UI: a closed drawer shows nothing of it in the first frame.
+  const ui = useLaterUi();
   const control = useMemo<DrawerControl>(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
 
   // The system Back button (Escape on the web) closes an open drawer before it reaches the page.
@@ -45,7 +50,7 @@ function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode 
           open ? styles.drawerShadow : null,
           { width: Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT), backgroundColor: argbToCss(theme.canvasColor) },
         ]}
-        renderDrawerContent={() => <AppDrawer drawer={config.drawer} ambient={theme} open={open} />}
+        renderDrawerContent={() => (ui ? <ui.AppDrawer drawer={config.drawer} ambient={theme} open={open} /> : null)}
       >
         {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
         <View style={styles.column} {...hiddenLayerProps(open)}>

@@ -5,7 +5,9 @@ import { PaperProvider } from '../../theme/paper';
 import { paperThemeOf } from '../../theme/paperTheme';
 import { appTheme } from '../../theme/themes';
 import { showPreviewNotice } from '../../platform/notices';
-import { NOTICE_MAX_WIDTH, NOTICE_MS, PreviewNoticeHost } from './PreviewNoticeHost';
+import { NOTICE_MAX_WIDTH, NOTICE_MS } from './NoticeBar';
+import { PreviewNoticeHost } from './PreviewNoticeHost';
+import { drawFirstFrame } from '../../platform/later/testing';
 
 const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
@@ -21,6 +23,7 @@ async function host() {
       <PreviewNoticeHost />
     </PaperProvider>,
   );
+  await drawFirstFrame();
 }
 
 describe('PreviewNoticeHost', () => {

@@ -1,47 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-
 import { dismissPreviewNotice, previewNotices } from '../../platform/notices';
-import { useScreenSize } from '../../platform/screen';
 import { useStore } from '../../platform/store';
-import { Snackbar, Text, useTheme } from '../../theme/paper';
+import { useLaterUi } from '../laterUiPart';
 
-/** How long a notice stays on screen. */
-export const NOTICE_MS = 4000;
-
-/** The snackbar's margin on each side, the toolkit's own. */
-const NOTICE_MARGIN = 8;
-/** Material's widest snackbar; on a narrower screen it spans the screen within its margins. */
-export const NOTICE_MAX_WIDTH = 672;
-
-/** Where the notices appear; mounted once, at the root, inside the Paper provider. */
+/**
+ * Where the preview's notices appear; mounted once, at the root, inside the Paper provider. The bar
+ * is later UI: a notice given before it has arrived shows once it has.
+ */
 export function PreviewNoticeHost() {
   const notice = useStore(previewNotices);
-  const { colors } = useTheme();
-  const { width } = useScreenSize();
-  return (
-    <Snackbar
-      // A fresh snackbar per notice restarts its timer.
-      key={notice?.id ?? 0}
-      visible={notice !== undefined}
-      duration={NOTICE_MS}
-      onDismiss={() => notice && dismissPreviewNotice(notice.id)}
-      accessibilityLiveRegion="polite"
-      testID="preview-notice"
-      wrapperStyle={styles.centred}
-      style={{ width: Math.max(0, Math.min(NOTICE_MAX_WIDTH, width - 2 * NOTICE_MARGIN)) }}
-    >
-      <View>
-        {notice?.lines.map((line, index) => (
-          <Text key={index} style={[styles.line, { color: colors.surface }]}>
-            {line}
-          </Text>
-        ))}
-      </View>
-    </Snackbar>
-  );
+  const ui = useLaterUi();
+  return ui ? <ui.NoticeBar notice={notice} onDismiss={dismissPreviewNotice} /> : null;
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center' },
-  line: { fontSize: 14, lineHeight: 20 },
-});

@@ -1,12 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Menu } from '../../theme/paper';
+import { Appbar } from '../../theme/paper';
 
 import type { MenuContext, MenuItem } from '../../config/types';
-import { argbToCss } from '../../theme/colors';
 import { materialNameOf, paperIcon } from '../icons';
 import { pushRoute } from '../navigation';
-import { usePageTheme } from '../pageTheme';
+import { useLaterUi } from '../laterUiPart';
 import type { AppBarLook } from './appBarLook';
 
 /** What a menu action may do: push onto the app's navigator, on top of the page it was chosen on. */
@@ -14,8 +13,6 @@ export const pageMenuContext: MenuContext = { push: pushRoute };
 
 /** Size of the glyph of a menu item's app-bar button. */
 const BUTTON_GLYPH_SIZE = 24;
-/** The overflow menu opens this far below the top of its button. */
-export const OVERFLOW_OFFSET_Y = 50;
 
 const overflowIcon = paperIcon(Platform.OS === 'ios' ? 'more-horiz' : 'more-vert');
 
@@ -35,37 +32,30 @@ function itemButton(item: MenuItem, look: AppBarLook, key: string): ReactNode {
 
 function OverflowMenu({ items, look }: { items: readonly MenuItem[]; look: AppBarLook }) {
   const [visible, setVisible] = useState(false);
-  const background = argbToCss(usePageTheme().colorScheme.background);
+  // The menu itself is later UI; its button is in the first frame, and opens it once it is there.
+  const ui = useLaterUi();
+  const anchor = (
+    <Appbar.Action
+      icon={overflowIcon}
+      size={look.actionsSize}
+      color={look.actionsColor}
+      style={paddedButton(look.actionsSize)}
+      accessibilityLabel="More options"
+      onPress={() => setVisible(true)}
+    />
+  );
+  if (!ui) return anchor;
   return (
-    <Menu
+    <ui.OverflowMenuList
+      items={items}
+      anchor={anchor}
       visible={visible}
       onDismiss={() => setVisible(false)}
-      style={{ marginTop: OVERFLOW_OFFSET_Y }}
-      contentStyle={{ backgroundColor: background }}
-      anchor={
-        <Appbar.Action
-          icon={overflowIcon}
-          size={look.actionsSize}
-          color={look.actionsColor}
-          style={paddedButton(look.actionsSize)}
-          accessibilityLabel="More options"
-          onPress={() => setVisible(true)}
-        />
-      }
-    >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${index}:${item.entryLabel}`}
-          title={item.entryLabel}
-          disabled={!item.enabled}
-          style={{ height: item.entryHeight }}
-          onPress={() => {
-            setVisible(false);
-            item.action(pageMenuContext);
-          }}
-        />
-      ))}
-    </Menu>
+      onChoose={(item) => {
+        setVisible(false);
+        item.action(pageMenuContext);
+      }}
+    />
   );
 }
 

@@ -9,7 +9,7 @@ import { SystemStatusBar } from '../../platform/statusBar';
 import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
 import { useSearch } from '../search/pageSearch';
-import { SearchStrip } from '../search/SearchStrip';
+import { SearchStripSlot } from '../search/SearchStripSlot';
 import { appBarLook, navigationButtonFor, TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
 import { useDrawerControl } from './DrawerControl';
 import { menuActions, paddedButton } from './menuActions';
@@ -74,7 +74,7 @@ export function useAppBar(activity: ActivityConfig, { overflow = true }: { overf
     ],
     searchStrip: (
       <View style={[styles.stripLayer, { top }]} pointerEvents="box-none">
-        <SearchStrip height={TOOLBAR_HEIGHT} />
+        <SearchStripSlot height={TOOLBAR_HEIGHT} />
       </View>
     ),
     toolbarCovered: searchOpen,

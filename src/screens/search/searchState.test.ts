@@ -1,5 +1,6 @@
 import { arcadeApp } from '../fixtures';
 import { resultsFor } from './findActivities';
+import { FocusHandle } from './pageSearch';
 import { CLOSED_SEARCH, searchReducer, type SearchEvent, type SearchState } from './searchState';
 
 const open = (text: string): SearchState => ({ open: true, text });
@@ -31,5 +32,21 @@ describe('page search', () => {
     expect(cave.kind).toBe('Matches');
     expect(cave.matches[0]?.title).toBe('Cave Quest');
     expect(resultsFor(config, 'zzzzzzzz')).toEqual({ kind: 'Matches', matches: [] });
+  });
+});
+
+describe('the field focus handle', () => {
+  test('a request made before the field is there focuses it when it attaches; a release cancels it', () => {
+    const handle = new FocusHandle();
+    const field = { focus: jest.fn(), blur: jest.fn() };
+    handle.request();
+    handle.attach(field);
+    expect(field.focus).toHaveBeenCalledTimes(1);
+
+    handle.attach(null);
+    handle.release();
+    const next = { focus: jest.fn(), blur: jest.fn() };
+    handle.attach(next);
+    expect(next.focus).not.toHaveBeenCalled();
   });
 });

@@ -55,8 +55,10 @@ describe('screens', () => {
     expect(await page.getByRole('navigation').count()).toBe(0);
   });
 
-  test('the bundled fonts are loaded before the first page is drawn, and its texts and icons use them', async () => {
+  test('the bundled fonts are subsets registered before the first page is drawn, fetched once each and used', async () => {
     const page = await openDashboard();
+    // The faces are in the document before the app draws, so the page never waits for them to load.
+    await page.evaluate(() => document.fonts.ready);
     const faces = await page.evaluate(() =>
       [...(document.fonts as unknown as Set<FontFace>)].map((face) => `${face.family}:${face.status}`).sort(),
     );
@@ -78,10 +80,11 @@ describe('screens', () => {
       fetched: performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.ttf')),
+        .filter((path) => /\.(ttf|woff2)$/.test(path)),
     }));
     expect(fetches.preloaded).toBe(5);
     expect(fetches.fetched).toHaveLength(5);
+    expect(fetches.fetched.every((path) => path.endsWith('.woff2'))).toBe(true);
     expect(new Set(fetches.fetched).size).toBe(5);
   });
 

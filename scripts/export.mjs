@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const [platform, outDir, ...flags] = process.argv.slice(2);
@@ -32,12 +32,26 @@ if (flags.includes('--reuse') && existsSync(stampFile) && readFileSync(stampFile
   console.log(`${outDir}/ was made from these very files and settings: reusing it.`);
   process.exit(0);
 }
+// The web build draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from the
+// sources for every export; they stay out of git, and so out of the stamp, which covers what they are
+// made from.
+const subsets = platform === 'web' ? await (await import('./subsetFonts.mjs')).subsetFonts() : [];
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env,
 });
 if (result.status === 0) {
-  if (platform === 'web') require('./fontPreloads.js').addFontPreloads(outDir);
+  if (platform === 'web') {
+    const preloaded = require('./fontPreloads.js').addFontPreloads(outDir);
+    // Metro leaves out a missing subset without a word (the web table requires them optionally).
+    const missing = subsets
+      .map(({ file }) => basename(file, '.woff2'))
+      .filter((name) => !preloaded.some((path) => basename(path).startsWith(`${name}.`)));
+    if (missing.length > 0) {
+      console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
+      process.exit(1);
+    }
+  }
   writeFileSync(stampFile, stamp);
 }
 process.exit(result.status ?? 1);

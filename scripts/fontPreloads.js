@@ -11,11 +11,11 @@ function fontFiles(dir) {
   });
 }
 
-const FONT_TYPES = { ttf: 'font/ttf', otf: 'font/otf', woff: 'font/woff', woff2: 'font/woff2' };
-
 /**
- * Adds a preload link for every bundled font file to the exported page. The bundled fonts are the
- * ones the app loads before its first frame. Font loads are CORS-mode requests, hence `crossorigin`.
+ * Adds a preload link for every bundled font file to the exported page, and returns their paths. The
+ * bundled fonts are the ones the app loads before its first frame, and on the web they are the WOFF2
+ * subsets (src/theme/fontFiles.web.ts): any other font file in the export means the full files came
+ * back into the web bundle, and stops the export. Font loads are CORS-mode requests, hence `crossorigin`.
  */
 function addFontPreloads(outDir) {
   const page = join(outDir, 'index.html');
@@ -23,15 +23,17 @@ function addFontPreloads(outDir) {
   const script = /<script src="([^"]*?)_expo\/static\/js\//.exec(html);
   if (!script) throw new Error(`${page} has no bundle script`);
   const base = script[1];
-  const links = fontFiles(join(outDir, 'assets'))
+  const paths = fontFiles(join(outDir, 'assets'))
     .map((file) => relative(outDir, file).split(sep).join('/'))
-    .sort()
-    .map((path) => {
-      const type = FONT_TYPES[path.slice(path.lastIndexOf('.') + 1)];
-      return `<link rel="preload" href="${base}${encodeURI(path)}" as="font" type="${type}" crossorigin>`;
-    });
+    .sort();
+  const others = paths.filter((path) => !path.endsWith('.woff2'));
+  if (others.length > 0) throw new Error(`The web export carries font files other than WOFF2: ${others.join(', ')}`);
+  const links = paths.map(
+    (path) => `<link rel="preload" href="${base}${encodeURI(path)}" as="font" type="font/woff2" crossorigin>`,
+  );
   if (!html.includes('</head>')) throw new Error(`${page} has no head`);
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  return paths;
 }
 
 module.exports = { addFontPreloads };

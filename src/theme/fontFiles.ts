@@ -1,15 +1,8 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-
 import type { FontFiles } from '../platform/fonts/types';
-import { FONT_FAMILY, ICON_FONT } from './fonts';
+import { ttfFontFiles } from './fontFilesTtf';
 
-/** Font files loaded at start (all bundled with the app), keyed by their family names. */
-export const fontFiles: FontFiles = {
-  [FONT_FAMILY.roboto[300]]: Roboto_300Light,
-  [FONT_FAMILY.roboto[700]]: Roboto_700Bold,
-  [FONT_FAMILY.lato[700]]: Lato_700Bold,
-  [ICON_FONT.material]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  [ICON_FONT.fontAwesomeSolid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-};
+/**
+ * Font files loaded at start (all bundled with the app), keyed by their family names. The devices load
+ * the TrueType files; the web build has its own table (fontFiles.web.ts).
+ */
+export const fontFiles: FontFiles = ttfFontFiles;

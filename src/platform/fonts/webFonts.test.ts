@@ -1,20 +1,22 @@
 import type * as WebFontsModule from './index.web';
 
 type WebFonts = typeof WebFontsModule;
-type Face = { family: string; source: string; load(): Promise<Face> };
+type Face = { family: string; load(): Promise<Face> };
 
-// A browser's font loading, with a load outcome chosen per family.
+// A browser's font loading, with a load outcome chosen per family; `events` is what the page was asked
+// to do, in order.
 function installBrowserFonts(outcome: (family: string) => 'load' | 'fail' | 'hang') {
-  const added: string[] = [];
-  const requested: string[] = [];
+  const events: string[] = [];
   class FakeFontFace implements Face {
     constructor(
       readonly family: string,
-      readonly source: string,
+      source: string,
+      descriptors?: { display?: string },
     ) {
-      requested.push(`${family} ${source}`);
+      events.push(`new ${family} ${source} display:${descriptors?.display}`);
     }
     load(): Promise<Face> {
+      events.push(`load ${this.family}`);
       const result = outcome(this.family);
       if (result === 'load') return Promise.resolve(this);
       if (result === 'fail') return Promise.reject(new Error(`network error for ${this.family}`));
@@ -23,9 +25,9 @@ function installBrowserFonts(outcome: (family: string) => 'load' | 'fail' | 'han
   }
   Object.assign(globalThis, {
     FontFace: FakeFontFace,
-    document: { fonts: { add: (face: Face) => added.push(face.family) } },
+    document: { fonts: { add: (face: Face) => events.push(`add ${face.family}`) } },
   });
-  return { added, requested };
+  return events;
 }
 
 function loadModule() {
@@ -36,7 +38,7 @@ function loadModule() {
   return mod!;
 }
 
-const FILES = { Roboto_300Light: '/assets/Roboto_300Light.abc.ttf', material: '/assets/MaterialIcons.def.ttf' };
+const FILES = { Roboto_300Light: '/assets/Roboto_300Light.abc.woff2', material: '/assets/MaterialIcons.def.woff2' };
 
 afterEach(() => {
   jest.useRealTimers();
@@ -45,42 +47,45 @@ afterEach(() => {
 });
 
 describe('web font loading', () => {
-  test('the downloads start at once, every face is added, and the state turns loaded', async () => {
-    const browser = installBrowserFonts(() => 'load');
+  test('each face is added to the page before its download starts, and the fonts are ready at once', () => {
+    jest.useFakeTimers();
+    const events = installBrowserFonts(() => 'hang');
     const fonts = loadModule();
     fonts.prefetchFonts(FILES);
-    // Started synchronously, before the caller's code goes on.
-    expect(browser.requested).toEqual([
-      'Roboto_300Light url("/assets/Roboto_300Light.abc.ttf")',
-      'material url("/assets/MaterialIcons.def.ttf")',
+    // All of it before the caller's code goes on, and without waiting for a single file.
+    expect(events).toEqual([
+      'new Roboto_300Light url("/assets/Roboto_300Light.abc.woff2") display:block',
+      'add Roboto_300Light',
+      'load Roboto_300Light',
+      'new material url("/assets/MaterialIcons.def.woff2") display:block',
+      'add material',
+      'load material',
     ]);
-    fonts.prefetchFonts(FILES);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(browser.requested).toHaveLength(2);
-    expect(browser.added).toEqual(['Roboto_300Light', 'material']);
     expect(fonts.currentFontsState()).toEqual([true, null]);
+    fonts.prefetchFonts(FILES);
+    expect(events).toHaveLength(6);
   });
 
   test.each([
-    ['a file that fails to load', 'fail' as const, /network error for material/],
-    ['a file that never arrives', 'hang' as const, /did not load within 6000 ms/],
-  ])('%s ends the wait with an error, so the app is drawn anyway', async (_name, outcome, message) => {
+    ['every file arrives', 'load' as const, [true, null]],
+    ['a file fails to load', 'fail' as const, [false, 'Font material did not load: network error for material']],
+    ['a file never arrives', 'hang' as const, [false, 'Fonts did not load within 6000 ms']],
+  ])('when %s, the state ends with that outcome', async (_name, outcome, [loaded, message]) => {
     jest.useFakeTimers();
     installBrowserFonts((family) => (family === 'material' ? outcome : 'load'));
     const fonts = loadModule();
     fonts.prefetchFonts(FILES);
-    expect(fonts.currentFontsState()).toEqual([false, null]);
     await jest.advanceTimersByTimeAsync(6000);
-    const [loaded, error] = fonts.currentFontsState();
-    expect(loaded).toBe(false);
-    expect(error?.message).toMatch(message);
+    const [nowLoaded, error] = fonts.currentFontsState();
+    expect([nowLoaded, error?.message ?? null]).toEqual([loaded, message]);
   });
 
-  test('an asset that is not a file address is an error, not a silent blank', async () => {
-    installBrowserFonts(() => 'load');
+  test('an asset that is not a file address is an error, and the other faces are still added', async () => {
+    const events = installBrowserFonts(() => 'load');
     const fonts = loadModule();
-    fonts.prefetchFonts({ Lato_700Bold: 12 });
+    fonts.prefetchFonts({ Lato_700Bold: 12, material: '/assets/MaterialIcons.def.woff2' });
+    expect(events).toContain('add material');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fonts.currentFontsState()[1]?.message).toBe('Font Lato_700Bold is not a bundled file address');
+    expect(fonts.currentFontsState()).toEqual([false, new Error('Font Lato_700Bold is not a bundled file address')]);
   });
 });

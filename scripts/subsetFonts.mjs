@@ -1,0 +1,266 @@
+// Makes the web build's fonts: WOFF2 subsets of the five bundled faces, each holding only what the app
+// draws with it, written to assets/fonts/generated/ (out of git), where src/theme/fontFiles.web.ts
+// takes them from. scripts/export.mjs runs it before each web export; by hand: node scripts/subsetFonts.mjs
+//
+// The text faces keep printable ASCII (so that numbers and a publisher's plain text always render) and
+// every character of the app's own texts: the string literals of its source files (the configuration
+// is built in code in src/config) and the strings of the shipped configuration itself. The icon faces
+// keep exactly the glyphs the app can draw: the material glyph table of src/theme/icons.tsx, and the
+// Font Awesome code points of the configuration's icons and of any literal `codePoint` in the source.
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { compileFunction } from 'node:vm';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+const subsetFont = require('subset-font');
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SRC = join(ROOT, 'src');
+const OUT_DIR = join(ROOT, 'assets/fonts/generated');
+
+const ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+/** The bundled faces (the files of src/theme/fontFilesTtf.ts), by the name of their subset file. */
+export const FACES = [
+  { name: 'Roboto_300Light', source: '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf', keeps: 'text' },
+  { name: 'Roboto_700Bold', source: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', keeps: 'text' },
+  { name: 'Lato_700Bold', source: '@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf', keeps: 'text' },
+  { name: 'MaterialIcons', source: `${ICON_FONTS}/MaterialIcons.ttf`, keeps: 'material' },
+  { name: 'FontAwesome5_Solid', source: `${ICON_FONTS}/FontAwesome5_Solid.ttf`, keeps: 'fontAwesome' },
+];
+
+// Tests and their stand-ins never reach a screen; the native twins never reach the web build.
+const NOT_SHIPPED_ON_WEB =
+  /(\.test\.tsx?|\/testing\.tsx?|\/testDoubles\.ts|\/fixtures\.ts|\/fake[A-Z][^/]*|\/jestSetup\.ts|\.native\.tsx?)$/;
+
+// Printable ASCII, and the ellipsis the browser draws (in the text's own font) where a line is cut short.
+const ALWAYS = [...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i), 0x2026];
+
+/** The source files that go into the web build. */
+function webSourceFiles(dir = SRC) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return webSourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !NOT_SHIPPED_ON_WEB.test(path.split('\\').join('/')) ? [path] : [];
+  });
+}
+
+function parse(fileName, code) {
+  const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  return ts.createSourceFile(fileName, code, ts.ScriptTarget.Latest, true, kind);
+}
+
+function isNamed(node, name) {
+  return node.name && (ts.isIdentifier(node.name) || ts.isStringLiteral(node.name)) && node.name.text === name;
+}
+
+/**
+ * What one source file writes out: the text of its string literals, template parts and JSX text (as the
+ * app sees them, escapes decoded), and the numbers written as a `codePoint` (property or JSX attribute).
+ */
+export function literalsOf(fileName, code) {
+  const text = [];
+  const codePoints = [];
+  (function visit(node) {
+    if (
+      ts.isStringLiteral(node) ||
+      ts.isNoSubstitutionTemplateLiteral(node) ||
+      ts.isTemplateHead(node) ||
+      ts.isTemplateMiddle(node) ||
+      ts.isTemplateTail(node) ||
+      ts.isJsxText(node)
+    ) {
+      text.push(node.text);
+    } else if (ts.isPropertyAssignment(node) && isNamed(node, 'codePoint') && ts.isNumericLiteral(node.initializer)) {
+      codePoints.push(Number(node.initializer.text));
+    } else if (ts.isJsxAttribute(node) && isNamed(node, 'codePoint')) {
+      const value = node.initializer && ts.isJsxExpression(node.initializer) ? node.initializer.expression : undefined;
+      if (value && ts.isNumericLiteral(value)) codePoints.push(Number(value.text));
+    }
+    ts.forEachChild(node, visit);
+  })(parse(fileName, code));
+  return { text: text.join(''), codePoints };
+}
+
+/** The material glyphs the app can draw: the values of the MATERIAL table of src/theme/icons.tsx. */
+function materialCodePoints(file = join(SRC, 'theme/icons.tsx')) {
+  let table;
+  (function visit(node) {
+    if (ts.isVariableDeclaration(node) && isNamed(node, 'MATERIAL')) table = node.initializer;
+    else ts.forEachChild(node, visit);
+  })(parse(file, readFileSync(file, 'utf8')));
+  while (
+    table &&
+    (ts.isAsExpression(table) || ts.isSatisfiesExpression(table) || ts.isParenthesizedExpression(table))
+  ) {
+    table = table.expression;
+  }
+  // A table this cannot read stops the build rather than leaving glyphs out of the subset.
+  if (!table || !ts.isObjectLiteralExpression(table) || table.properties.length === 0) {
+    throw new Error(`${relative(ROOT, file)}: no MATERIAL table of glyph code points found`);
+  }
+  return table.properties.map((property) => {
+    if (!ts.isPropertyAssignment(property) || !ts.isNumericLiteral(property.initializer)) {
+      throw new Error(`${relative(ROOT, file)}: every MATERIAL entry must be a number, not ${property.getText()}`);
+    }
+    return Number(property.initializer.text);
+  });
+}
+
+/**
+ * The shipped configuration (src/config/shipped.ts), built as the app builds it, with empty build
+ * settings: it is plain TypeScript records, compiled and run here with its own imports.
+ */
+export function shippedConfig() {
+  const modules = new Map();
+  function load(file) {
+    if (modules.has(file)) return modules.get(file).exports;
+    const module = { exports: {} };
+    modules.set(file, module);
+    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+      fileName: file,
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
+    });
+    const requireHere = (specifier) => {
+      if (!specifier.startsWith('.')) {
+        throw new Error(
+          `${relative(ROOT, file)} imports ${specifier}: the configuration must stay plain TypeScript, as the ` +
+            'font subsets read it in Node',
+        );
+      }
+      const base = join(dirname(file), specifier);
+      const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((path) => existsSync(path));
+      if (!found) throw new Error(`${relative(ROOT, file)}: cannot find ${specifier}`);
+      return load(found);
+    };
+    compileFunction(outputText, ['exports', 'require', 'module'], { filename: file })(
+      module.exports,
+      requireHere,
+      module,
+    );
+    return module.exports;
+  }
+  const { buildAppConfig } = load(join(SRC, 'config/shipped.ts'));
+  const settings = new Proxy({}, { get: (_, name) => (typeof name === 'string' ? '' : undefined) });
+  return buildAppConfig(settings, true);
+}
+
+/** Every string in a value, and the code point of every record that has one (the configuration's icons). */
+function contentsOf(value) {
+  const strings = [];
+  const codePoints = [];
+  const seen = new Set();
+  (function walk(item) {
+    if (typeof item === 'string') strings.push(item);
+    if (typeof item !== 'object' || item === null || seen.has(item)) return;
+    seen.add(item);
+    if (typeof item.codePoint === 'number') codePoints.push(item.codePoint);
+    for (const entry of item instanceof Map ? item.entries() : Object.values(item)) walk(entry);
+  })(value);
+  return { strings, codePoints };
+}
+
+/** The code points each kind of face keeps (see the top of this file). */
+export function wantedCodePoints() {
+  const sources = webSourceFiles().map((file) => literalsOf(file, readFileSync(file, 'utf8')));
+  const config = contentsOf(shippedConfig());
+  const text = new Set(ALWAYS);
+  for (const piece of [...sources.map((source) => source.text), ...config.strings]) {
+    for (const char of piece) {
+      const codePoint = char.codePointAt(0);
+      // Control characters are never drawn.
+      if (codePoint >= 0x20 && !(codePoint >= 0x7f && codePoint < 0xa0)) text.add(codePoint);
+    }
+  }
+  return {
+    text,
+    material: new Set(materialCodePoints()),
+    fontAwesome: new Set([...config.codePoints, ...sources.flatMap((source) => source.codePoints)]),
+  };
+}
+
+const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** The code points a font maps to a glyph (TrueType/OpenType, or WOFF2, which is decoded first). */
+export async function fontCodePoints(font) {
+  if (font.subarray(0, 4).toString('latin1') === 'wOF2') {
+    // subset-font's own converter, from where subset-font finds it.
+    const fontverter = createRequire(require.resolve('subset-font'))('fontverter');
+    font = await fontverter.convert(font, 'sfnt');
+  }
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const tables = view.getUint16(4);
+  let cmap;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + 16 * i;
+    if (font.subarray(record, record + 4).toString('latin1') === 'cmap') cmap = view.getUint32(record + 8);
+  }
+  if (cmap === undefined) throw new Error('The font has no cmap table');
+  const found = new Set();
+  for (let i = 0; i < view.getUint16(cmap + 2); i++) {
+    const at = cmap + view.getUint32(cmap + 4 + 8 * i + 4);
+    const format = view.getUint16(at);
+    if (format === 4) {
+      const segments2 = view.getUint16(at + 6);
+      const ends = at + 14;
+      const starts = ends + segments2 + 2;
+      const deltas = starts + segments2;
+      const ranges = deltas + segments2;
+      for (let s = 0; s < segments2; s += 2) {
+        const start = view.getUint16(starts + s);
+        const end = view.getUint16(ends + s);
+        const delta = view.getUint16(deltas + s);
+        const range = view.getUint16(ranges + s);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          let glyph = range === 0 ? c : view.getUint16(ranges + s + range + 2 * (c - start));
+          if (range === 0 || glyph !== 0) glyph = (glyph + delta) & 0xffff;
+          if (glyph !== 0) found.add(c);
+        }
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < view.getUint32(at + 12); g++) {
+        const group = at + 16 + 12 * g;
+        const [start, end, glyph] = [0, 4, 8].map((offset) => view.getUint32(group + offset));
+        for (let c = start; c <= end; c++) if (glyph + c - start !== 0) found.add(c);
+      }
+    }
+  }
+  return found;
+}
+
+/** Writes the five subsets into `outDir`; returns each file with its size and its source file's. */
+export async function subsetFonts(outDir = OUT_DIR) {
+  const wanted = wantedCodePoints();
+  mkdirSync(outDir, { recursive: true });
+  const written = [];
+  for (const face of FACES) {
+    const ttf = readFileSync(require.resolve(face.source));
+    const codePoints = [...wanted[face.keeps]].sort((a, b) => a - b);
+    if (face.keeps !== 'text') {
+      // An icon the app draws but the font lacks would be a blank on every platform: stop here.
+      const has = await fontCodePoints(ttf);
+      const missing = codePoints.filter((codePoint) => !has.has(codePoint));
+      if (missing.length > 0) throw new Error(`${face.name} has no glyph for ${missing.map(hex).join(', ')}`);
+    }
+    const woff2 = await subsetFont(ttf, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
+    const file = join(outDir, `${face.name}.woff2`);
+    // Rewritten only when changed, and whole: a development server or another export may be reading it.
+    if (!existsSync(file) || !readFileSync(file).equals(woff2)) {
+      writeFileSync(`${file}.${process.pid}`, woff2);
+      renameSync(`${file}.${process.pid}`, file);
+    }
+    written.push({ file, bytes: woff2.length, sourceBytes: ttf.length, codePoints: codePoints.length });
+  }
+  return written;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const written = await subsetFonts(process.argv[2] ?? OUT_DIR);
+  for (const { file, bytes, sourceBytes, codePoints } of written) {
+    console.log(
+      `${relative(process.cwd(), file)}: ${bytes} bytes (${codePoints} code points; the TTF has ${sourceBytes})`,
+    );
+  }
+}

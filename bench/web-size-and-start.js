@@ -1,5 +1,5 @@
-// Web preview weight and cold start, beside a minimal Expo web app with react-navigation built in the
-// same run. Prints figures; it never fails on them.
+// Web preview weight, cold start and the tap that opens the game, beside a minimal Expo web app with
+// react-navigation built in the same run. Prints figures; it never fails on them.
 const { spawnSync } = require('node:child_process');
 const { readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -14,6 +14,29 @@ const ROOT = join(__dirname, '..');
 const OUT = join(__dirname, '.out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const EXPORT_ENV = { ...process.env, ...EXPORT_DEFAULTS };
+const VIEWPORT = { width: 412, height: 860 };
+/** Where an export puts its scripts, both the ones index.html loads and the async chunks. */
+const SCRIPT_PATH = '/_expo/static/js/web/';
+/** The preview build's game: its website address unless a build setting names another. */
+const GAME_PATH = '/demo-game/index.html';
+/** Every address that is not served here. */
+const OUTSIDE = /^https?:\/\/(?!localhost|127\.0\.0\.1)/;
+/** The usage service's ping, whatever base address the build was given. */
+const PING_PATH = /\/v3\/ping\/$/;
+/** A ping reply that switches interstitials off, so that the tile opens the game at once. */
+const ADS_OFF_REPLY = '{"isEnabled": false}';
+/**
+ * Chunks that are services, not a page's code, and load after the first paint in every variant: the
+ * crash SDK's and the usage-service client's. Holding the latter back would keep the ping, and so the
+ * reply that switches ads off, from going out: the tap would then meet an interstitial.
+ */
+const SERVICE_CHUNK_PREFIXES = ['sentryClient', 'pingClient'];
+// Before the tap: how long the page must have had no request in flight, and how long it gets at least
+// after painting the dashboard, so that whatever it preloads after its first paint has arrived.
+const QUIET_MS = 500;
+const SETTLE_MS = 1000;
+const SETTLE_CAP_MS = 15000;
+const WAIT_MS = 30000;
 
 function run(command, args, cwd) {
   const result = spawnSync(command, args, { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -29,19 +52,28 @@ function exportMinimal(outDir) {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], join(__dirname, 'minimal'));
 }
 
+/** The names of the scripts index.html loads at start (its script tags): the first-load JS. */
+function startScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const tags = html.matchAll(/<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"?#]+\.js)"/g);
+  return new Set([...tags].map(([, name]) => name));
+}
+
 /**
- * The JavaScript the page loads at start (its script tags) and what it may fetch later (async chunks,
- * such as the crash SDK's), raw and gzipped.
+ * The JavaScript of a build, raw and gzipped: what the page loads at start (its script tags), what it
+ * may fetch later (async chunks, such as the crash SDK's) and both together.
  */
 function jsWeight(outDir) {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const weight = { start: { raw: 0, gzip: 0 }, later: { raw: 0, gzip: 0 } };
+  const start = startScripts(outDir);
+  const weight = { start: { raw: 0, gzip: 0 }, later: { raw: 0, gzip: 0 }, all: { raw: 0, gzip: 0 } };
   for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, file));
-    const part = html.includes(`/_expo/static/js/web/${file}"`) ? weight.start : weight.later;
-    part.raw += bytes.length;
-    part.gzip += gzipSync(bytes, { level: 9 }).length;
+    const gzip = gzipSync(bytes, { level: 9 }).length;
+    for (const part of [weight.all, start.has(file) ? weight.start : weight.later]) {
+      part.raw += bytes.length;
+      part.gzip += gzip;
+    }
   }
   return weight;
 }
@@ -61,32 +93,220 @@ const PAINT_PROBE = (text) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
 
+/**
+ * Runs in every frame. The top window reports the moment the finger lands (capturing, so before the
+ * app's own handlers see it); the game's frame reports its first paint. Both are given as
+ * timeOrigin + time, so that the two documents' clocks compare.
+ */
+const TAP_PROBE = (gamePath) => {
+  if (window === window.top) {
+    const onTap = () => window.__benchTapped(performance.timeOrigin + performance.now());
+    window.addEventListener('pointerdown', onTap, { capture: true, once: true });
+    return;
+  }
+  if (location.pathname !== gamePath) return;
+  new PerformanceObserver((list, observer) => {
+    observer.disconnect();
+    const first = Math.min(...list.getEntries().map((entry) => entry.startTime));
+    window.__benchGamePainted(performance.timeOrigin + first);
+  }).observe({ type: 'paint', buffered: true });
+};
+
+async function waitForText(page) {
+  await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: WAIT_MS });
+}
+
 async function coldStartOnce(browser, origin, text) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
   await page.addInitScript(PAINT_PROBE, text);
   await page.goto(origin + '/');
-  await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: 30000 });
+  await waitForText(page);
   const time = await page.evaluate(() => window.__textPaintedAt);
   await context.close();
   return time;
 }
 
+/** A promise with its resolve function at hand. */
+function deferred() {
+  let resolve;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function withTimeout(promise, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), WAIT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Answers the usage service's pings with a reply that switches ads off (an interstitial would stand
+ * between the tap and the game) and refuses every other outside request, as a machine offline would.
+ */
+async function routeOutside(context, origin, pinged) {
+  await context.route(OUTSIDE, async (route) => {
+    if (!PING_PATH.test(new URL(route.request().url()).pathname)) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': origin },
+      body: ADS_OFF_REPLY,
+    });
+    pinged.resolve();
+  });
+}
+
+/** An async chunk (a script index.html does not load) that is not a service's. */
+function isPageChunk(site, name) {
+  return !site.startScripts.has(name) && !SERVICE_CHUNK_PREFIXES.some((prefix) => name.startsWith(prefix));
+}
+
+/**
+ * Routes the build's scripts. With `holdChunks`, a page chunk waits until `tapped` resolves: the page's
+ * code is then fetched on the tap, as on a first visit that tapped before the preload arrived. Without
+ * it every script passes at once; both variants go through the same route so that they pay the same
+ * interception.
+ */
+async function routeScripts(context, site, { holdChunks, tapped, held }) {
+  const isScript = (url) => url.origin === site.origin && url.pathname.startsWith(SCRIPT_PATH);
+  await context.route(isScript, async (route) => {
+    const name = new URL(route.request().url()).pathname.slice(SCRIPT_PATH.length);
+    if (holdChunks && isPageChunk(site, name)) {
+      held.add(route.request());
+      await tapped;
+    }
+    await route.continue();
+  });
+}
+
+/**
+ * Resolves once the page has had no request in flight for QUIET_MS (those held back aside, as they
+ * wait for the tap) and SETTLE_MS have passed; a page that never goes quiet gets SETTLE_CAP_MS.
+ */
+function watchRequests(page, held) {
+  const inFlight = new Set();
+  let lastChange = Date.now();
+  const ended = (request) => {
+    inFlight.delete(request);
+    lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    inFlight.add(request);
+    lastChange = Date.now();
+  });
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async function settled() {
+    const start = Date.now();
+    for (;;) {
+      const now = Date.now();
+      const busy = [...inFlight].some((request) => !held.has(request));
+      if (now - start >= SETTLE_CAP_MS) return;
+      if (now - start >= SETTLE_MS && !busy && now - lastChange >= QUIET_MS) return;
+      await sleep(50);
+    }
+  };
+}
+
+/** The dashboard's tile whose activity is the website page with the game (see the browser tests). */
+const gameTile = (page) => page.getByRole('button', { name: 'Tumble' }).filter({ visible: true }).first();
+
+/**
+ * One tap on the game tile in a fresh context, once the dashboard is painted and the page is idle:
+ * milliseconds from the finger landing to the game frame's first paint, and how many chunks were held.
+ */
+async function tapOnce(browser, site, holdChunks) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const tap = deferred();
+  const painted = deferred();
+  const pinged = deferred();
+  const held = new Set();
+  await context.exposeBinding('__benchTapped', (_source, at) => tap.resolve(at));
+  await context.exposeBinding('__benchGamePainted', (_source, at) => painted.resolve(at));
+  await context.addInitScript(TAP_PROBE, GAME_PATH);
+  await routeOutside(context, site.origin, pinged);
+  await routeScripts(context, site, { holdChunks, tapped: tap.promise, held });
+  const page = await context.newPage();
+  await page.addInitScript(PAINT_PROBE, 'Game');
+  const settled = watchRequests(page, held);
+
+  await page.goto(site.origin + '/');
+  await waitForText(page);
+  await withTimeout(pinged.promise, 'the usage ping');
+  await settled();
+  const heldBeforeTap = held.size;
+  await gameTile(page).click();
+  const [tappedAt, paintedAt] = await withTimeout(
+    Promise.all([tap.promise, painted.promise]),
+    `the first paint of ${GAME_PATH} in the web view${holdChunks ? ' (page chunks held back)' : ''}`,
+  );
+  if ((await page.getByText('Test interstitial').count()) > 0) {
+    throw new Error('An interstitial showed: the ping reply did not switch ads off');
+  }
+  await context.close();
+  return { ms: paintedAt - tappedAt, held: heldBeforeTap };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Cold starts of both apps, taken in turns (app, minimal, app, ...) so that a slow spell of the
- * machine weighs on both alike.
+ * Every timed variant, taken in turns: each round starts both apps cold (app, then minimal) and taps
+ * the game tile with the page's code preloaded and with it held back, the two taps swapping places
+ * from one round to the next, so that a slow spell of the machine weighs on all variants alike.
  */
-async function coldStarts(browser, appOrigin, minimalOrigin, text) {
-  const app = [];
-  const minimal = [];
+async function timings(browser, app, minimal) {
+  const starts = { app: [], minimal: [] };
+  const taps = { preloaded: [], cold: [] };
+  let held = 0;
   for (let i = 0; i < RUNS; i += 1) {
-    app.push(await coldStartOnce(browser, appOrigin, text));
-    minimal.push(await coldStartOnce(browser, minimalOrigin, text));
+    starts.app.push(await coldStartOnce(browser, app.origin, 'Game'));
+    starts.minimal.push(await coldStartOnce(browser, minimal.origin, 'Game'));
+    for (const variant of i % 2 === 0 ? ['preloaded', 'cold'] : ['cold', 'preloaded']) {
+      const result = await tapOnce(browser, app, variant === 'cold');
+      taps[variant].push(result.ms);
+      if (variant === 'cold') held = Math.max(held, result.held);
+    }
   }
-  return { app: median(app), minimal: median(minimal) };
+  return {
+    appStart: median(starts.app),
+    minimalStart: median(starts.minimal),
+    tapPreloaded: median(taps.preloaded),
+    tapCold: median(taps.cold),
+    held,
+  };
+}
+
+async function serve(outDir) {
+  const { server, origin } = await startServer(outDir, 0);
+  return { server, origin, startScripts: startScripts(outDir) };
+}
+
+function report(app, minimal, t) {
+  const kb = (n) => (n / 1024).toFixed(1);
+  const js = (w) => `${kb(w.gzip)} KB (raw ${kb(w.raw)} KB)`;
+  const ms = (n) => `${n.toFixed(0)} ms`;
+  const ratio = (t.appStart / t.minimalStart).toFixed(2);
+  return [
+    'Web preview build',
+    `  first-load JS (the scripts of index.html), gzipped:  app ${js(app.start)}   minimal ${js(minimal.start)}` +
+      '   target app <= 235 KB',
+    `  JS fetched later (async chunks), gzipped:  app ${js(app.later)}   minimal ${js(minimal.later)}`,
+    `  all JS (every .js in ${SCRIPT_PATH}), gzipped:  app ${js(app.all)}   minimal ${js(minimal.all)}`,
+    `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${ms(t.appStart)}` +
+      `   minimal ${ms(t.minimalStart)}   ratio ${ratio}   target <= 1.30`,
+    `  tap → game first paint (median of ${RUNS}, ads off, the tile's pointerdown to the game frame's first paint):` +
+      `  preloaded ${ms(t.tapPreloaded)}   cold chunk ${ms(t.tapCold)}` +
+      ` (${t.held} page chunk(s) held back until the tap)`,
+  ];
 }
 
 async function main() {
@@ -102,26 +322,14 @@ async function main() {
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const appServer = await startServer(appOut, 0);
-  const minimalServer = await startServer(minimalOut, 0);
-  const { app: appStart, minimal: minimalStart } = await coldStarts(
-    browser,
-    appServer.origin,
-    minimalServer.origin,
-    'Game',
-  );
+  const appSite = await serve(appOut);
+  const minimalSite = await serve(minimalOut);
+  const figures = await timings(browser, appSite, minimalSite);
   await browser.close();
-  appServer.server.close();
-  minimalServer.server.close();
+  appSite.server.close();
+  minimalSite.server.close();
 
-  const kb = (n) => (n / 1024).toFixed(1);
-  const lines = [
-    'Web preview build',
-    `  JavaScript at start, gzipped:  app ${kb(app.start.gzip)} KB (raw ${kb(app.start.raw)} KB)   minimal ${kb(minimal.start.gzip)} KB (raw ${kb(minimal.start.raw)} KB)   target app <= 300 KB`,
-    `  JavaScript fetched later, gzipped:  app ${kb(app.later.gzip)} KB (raw ${kb(app.later.raw)} KB)`,
-    `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${appStart.toFixed(0)} ms   minimal ${minimalStart.toFixed(0)} ms   ratio ${(appStart / minimalStart).toFixed(2)}   target <= 1.30`,
-  ];
-  process.stdout.write(lines.join('\n') + '\n');
+  process.stdout.write(report(app, minimal, figures).join('\n') + '\n');
 }
 
 main().catch((error) => {

@@ -1,13 +1,14 @@
 // Web preview weight, cold start and the tap that opens the game, beside a minimal Expo web app with
 // react-navigation built in the same run. Prints figures; it never fails on them.
 const { spawnSync } = require('node:child_process');
-const { readdirSync, readFileSync } = require('node:fs');
+const { cpSync, readdirSync, readFileSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
 const { startServer } = require('../scripts/serve.js');
+const { PIECES, splitEntry } = require('../scripts/splitEntry.js');
 const { CHROMIUM_ARGS, EXPORT_ENV: EXPORT_DEFAULTS, chromiumPath } = require('../scripts/tooling.js');
 
 const ROOT = join(__dirname, '..');
@@ -48,8 +49,15 @@ function exportApp(outDir) {
   run('node', ['scripts/export.mjs', 'web', outDir], ROOT);
 }
 
-function exportMinimal(outDir) {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], join(__dirname, 'minimal'));
+/**
+ * The minimal app, delivered as the app is: its entry script cut into the same number of pieces. The
+ * export as Expo leaves it (one script) goes to `wholeDir`, to show what the cut does for it.
+ */
+function exportMinimal(outDir, wholeDir) {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', wholeDir, '--clear'], join(__dirname, 'minimal'));
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(wholeDir, outDir, { recursive: true });
+  splitEntry(outDir);
 }
 
 /** The names of the scripts index.html loads at start (its script tags): the first-load JS. */
@@ -263,13 +271,14 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
  * the game tile with the page's code preloaded and with it held back, the two taps swapping places
  * from one round to the next, so that a slow spell of the machine weighs on all variants alike.
  */
-async function timings(browser, app, minimal) {
-  const starts = { app: [], minimal: [] };
+async function timings(browser, app, minimal, minimalWhole) {
+  const starts = { app: [], minimal: [], minimalWhole: [] };
   const taps = { preloaded: [], cold: [] };
   let held = 0;
   for (let i = 0; i < RUNS; i += 1) {
     starts.app.push(await coldStartOnce(browser, app.origin, 'Game'));
     starts.minimal.push(await coldStartOnce(browser, minimal.origin, 'Game'));
+    starts.minimalWhole.push(await coldStartOnce(browser, minimalWhole.origin, 'Game'));
     for (const variant of i % 2 === 0 ? ['preloaded', 'cold'] : ['cold', 'preloaded']) {
       const result = await tapOnce(browser, app, variant === 'cold');
       taps[variant].push(result.ms);
@@ -279,6 +288,7 @@ async function timings(browser, app, minimal) {
   return {
     appStart: median(starts.app),
     minimalStart: median(starts.minimal),
+    minimalWholeStart: median(starts.minimalWhole),
     tapPreloaded: median(taps.preloaded),
     tapCold: median(taps.cold),
     held,
@@ -302,7 +312,8 @@ function report(app, minimal, t) {
     `  JS fetched later (async chunks), gzipped:  app ${js(app.later)}   minimal ${js(minimal.later)}`,
     `  all JS (every .js in ${SCRIPT_PATH}), gzipped:  app ${js(app.all)}   minimal ${js(minimal.all)}`,
     `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${ms(t.appStart)}` +
-      `   minimal ${ms(t.minimalStart)}   ratio ${ratio}   target <= 1.30`,
+      `   minimal ${ms(t.minimalStart)}   ratio ${ratio}   target <= 1.30` +
+      `   (both with the entry in ${PIECES} pieces; the minimal app as one script: ${ms(t.minimalWholeStart)})`,
     `  tap → game first paint (median of ${RUNS}, ads off, the tile's pointerdown to the game frame's first paint):` +
       `  preloaded ${ms(t.tapPreloaded)}   cold chunk ${ms(t.tapCold)}` +
       ` (${t.held} page chunk(s) held back until the tap)`,
@@ -312,8 +323,9 @@ function report(app, minimal, t) {
 async function main() {
   const appOut = join(OUT, 'app');
   const minimalOut = join(OUT, 'minimal');
+  const minimalWholeOut = join(OUT, 'minimal-whole');
   exportApp(appOut);
-  exportMinimal(minimalOut);
+  exportMinimal(minimalOut, minimalWholeOut);
   const app = jsWeight(appOut);
   const minimal = jsWeight(minimalOut);
 
@@ -324,10 +336,10 @@ async function main() {
   });
   const appSite = await serve(appOut);
   const minimalSite = await serve(minimalOut);
-  const figures = await timings(browser, appSite, minimalSite);
+  const minimalWholeSite = await serve(minimalWholeOut);
+  const figures = await timings(browser, appSite, minimalSite, minimalWholeSite);
   await browser.close();
-  appSite.server.close();
-  minimalSite.server.close();
+  for (const site of [appSite, minimalSite, minimalWholeSite]) site.server.close();
 
   process.stdout.write(report(app, minimal, figures).join('\n') + '\n');
 }

@@ -51,6 +51,8 @@ if (result.status === 0) {
       console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
       process.exit(1);
     }
+    // The entry script in pieces, parsed side by side (see splitEntry.js).
+    require('./splitEntry.js').splitEntry(outDir);
   }
   writeFileSync(stampFile, stamp);
 }

@@ -55,6 +55,45 @@ describe('screens', () => {
     expect(await page.getByRole('navigation').count()).toBe(0);
   });
 
+  test('the first frame draws what it shows; the later UI and the pages arrive after it is painted', async () => {
+    const page = await app.open({
+      beforeLoad: (p) =>
+        p.addInitScript(() => {
+          // What the page holds, and which scripts it has asked for, when the dashboard is first drawn.
+          const observer = new MutationObserver(() => {
+            const heading = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === 'Game');
+            if (!heading) return;
+            observer.disconnect();
+            const scripts = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+            (window as unknown as { firstFrame: unknown }).firstFrame = {
+              drawer: document.querySelector('[data-testid="app-drawer"]') !== null,
+              searchField: document.querySelector('input[placeholder="Search"]') !== null,
+              scripts: scripts.filter((path) => /\/(laterUi|webPages)-/.test(path)),
+            };
+          });
+          observer.observe(document, { childList: true, subtree: true, characterData: true });
+        }),
+    });
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({
+      drawer: false,
+      searchField: false,
+      scripts: [],
+    });
+    // Then both chunks come, and the closed drawer and the collapsed strip are there, still hidden.
+    await page.locator('[data-testid="app-drawer"]').waitFor({ state: 'attached' });
+    await page.locator('input[placeholder="Search"]').waitFor({ state: 'attached' });
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))
+        .filter((name) => ['laterUi', 'webPages', 'pingClient'].includes(name))
+        .sort(),
+    );
+    expect(fetched).toEqual(['laterUi', 'pingClient', 'webPages']);
+    expect(await page.getByRole('navigation').count()).toBe(0);
+  });
+
   test('the bundled fonts are subsets registered before the first page is drawn, fetched once each and used', async () => {
     const page = await openDashboard();
     // The faces are in the document before the app draws, so the page never waits for them to load.

@@ -42,6 +42,8 @@ const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir
 });
 if (result.status === 0) {
   if (platform === 'web') {
+    // The entry script in pieces, parsed side by side (see splitEntry.js).
+    require('./splitEntry.js').splitEntry(outDir);
     const preloaded = require('./fontPreloads.js').addFontPreloads(outDir);
     // Metro leaves out a missing subset without a word (the web table requires them optionally).
     const missing = subsets
@@ -51,8 +53,6 @@ if (result.status === 0) {
       console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
       process.exit(1);
     }
-    // The entry script in pieces, parsed side by side (see splitEntry.js).
-    require('./splitEntry.js').splitEntry(outDir);
   }
   writeFileSync(stampFile, stamp);
 }

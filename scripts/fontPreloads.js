@@ -1,5 +1,7 @@
 // The web build's font files are asked for by the app's first module, once the bundle has arrived
-// and started. Preload links in the page let the browser fetch them alongside the bundle instead.
+// and started. Preload links in the page let the browser fetch them alongside the bundle instead,
+// after the bundle's scripts: nothing runs before those have arrived, while the fonts have until the
+// first frame.
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
@@ -12,10 +14,11 @@ function fontFiles(dir) {
 }
 
 /**
- * Adds a preload link for every bundled font file to the exported page, and returns their paths. The
- * bundled fonts are the ones the app loads before its first frame, and on the web they are the WOFF2
- * subsets (src/theme/fontFiles.web.ts): any other font file in the export means the full files came
- * back into the web bundle, and stops the export. Font loads are CORS-mode requests, hence `crossorigin`.
+ * Adds a preload link for every bundled font file to the end of the exported page (after its scripts),
+ * and returns their paths. The bundled fonts are the ones the app loads before its first frame, and on
+ * the web they are the WOFF2 subsets (src/theme/fontFiles.web.ts): any other font file in the export
+ * means the full files came back into the web bundle, and stops the export. Font loads are CORS-mode
+ * requests, hence `crossorigin`.
  */
 function addFontPreloads(outDir) {
   const page = join(outDir, 'index.html');
@@ -31,8 +34,8 @@ function addFontPreloads(outDir) {
   const links = paths.map(
     (path) => `<link rel="preload" href="${base}${encodeURI(path)}" as="font" type="font/woff2" crossorigin>`,
   );
-  if (!html.includes('</head>')) throw new Error(`${page} has no head`);
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  if (!html.includes('</body>')) throw new Error(`${page} has no body`);
+  writeFileSync(page, html.replace('</body>', `${links.join('')}</body>`));
   return paths;
 }
 

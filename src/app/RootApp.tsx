@@ -1,14 +1,14 @@
 import { useEffect, useMemo } from 'react';
-import { markFirstFrameCommitted } from '../platform/later/firstFrame';
-import { preloadAfterFirstFrame } from '../platform/later/laterPart';
-import { laterUi } from '../screens/laterUiPart';
 import { PaperProvider } from '../theme/paper';
 
 import { TestAdHost } from '../platform/ads';
 import { AppScreen } from '../platform/screen';
 import { crashClient } from '../platform/crash';
 import { useBundledFonts } from '../platform/fonts';
+import { markFirstFrameCommitted } from '../platform/later/firstFrame';
+import { preloadAfterFirstFrame } from '../platform/later/laterPart';
 import { debugPrint } from '../platform/log';
+import { laterUi } from '../screens/laterUiPart';
 import { PreviewNoticeHost } from '../screens/shell/PreviewNoticeHost';
 import { preferences } from '../platform/preferences';
 import { AppConfigScope } from '../config/scope';
@@ -22,17 +22,10 @@ import { fontFiles } from '../theme/fontFiles';
 import { paperIconSettings } from '../theme/icons';
 import { paperThemeOf } from '../theme/paperTheme';
 
-/**
- * Runs once the app's first frame is committed: what that frame does not show (the later UI, the web
- * pages) is fetched once it has been painted, so that it is there by the time it is wanted.
- */
-function FirstFrameMark() {
-  useEffect(() => {
-    preloadAfterFirstFrame([laterUi, webPages], reportUncaught);
-    markFirstFrameCommitted();
-  }, []);
-  return null;
-}
+// What the first frame does not show (the later UI, the web pages) is fetched once that frame has been
+// painted, so that it is there by the time it is wanted. The frame is the first page's: the navigator
+// mounts it a render after the root, once it has read the address.
+preloadAfterFirstFrame([laterUi, webPages], reportUncaught);
 
 /** The application: configuration scope, theme, fonts and the routed navigator. */
 export function RootApp({ config }: { config: AppConfig }) {
@@ -58,11 +51,14 @@ export function RootApp({ config }: { config: AppConfig }) {
     <AppConfigScope config={config}>
       <AppScreen>
         <PaperProvider theme={paperTheme} settings={paperIconSettings}>
-          <AppNavigator config={config} onRouteChange={(from, to) => crashClient.recordNavigation(from, to)} />
+          <AppNavigator
+            config={config}
+            onReady={markFirstFrameCommitted}
+            onRouteChange={(from, to) => crashClient.recordNavigation(from, to)}
+          />
           <LaunchNoticeHost />
           <PreviewNoticeHost />
           <TestAdHost />
-          <FirstFrameMark />
         </PaperProvider>
       </AppScreen>
     </AppConfigScope>

@@ -60,6 +60,8 @@ export type AppNavigatorProps = Readonly<{
   onRouteChange?(from: string | undefined, to: string): void;
   /** The stack to start with; the web address, or else the initial route, when absent. */
   initialState?: PartialState<NavigationState>;
+  /** Called once the first page has been mounted. */
+  onReady?(): void;
   /** Pages shown instead of their module's own for some routes (tests put plain bodies there). */
   pages?: Readonly<Record<string, ComponentType>>;
 }>;
@@ -67,7 +69,7 @@ export type AppNavigatorProps = Readonly<{
 /** The app's navigator: one stack screen per route, each showing the page of its module's kind. */
 const NO_PAGES: Readonly<Record<string, ComponentType>> = {};
 
-export function AppNavigator({ config, onRouteChange, initialState, pages = NO_PAGES }: AppNavigatorProps) {
+export function AppNavigator({ config, onRouteChange, onReady, initialState, pages = NO_PAGES }: AppNavigatorProps) {
   const linking = useMemo(() => linkingFor(config), [config]);
   const theme = useMemo(() => navigationThemeOf(config), [config]);
   const routes = useMemo(() => [...routeTable(config)], [config]);
@@ -90,6 +92,7 @@ export function AppNavigator({ config, onRouteChange, initialState, pages = NO_P
       initialState={initialState}
       documentTitle={{ formatter: () => config.appName }}
       theme={theme}
+      onReady={onReady}
       onStateChange={() => {
         const route = navigationRef.getCurrentRoute()?.name;
         if (route === undefined || route === lastRoute.current) return;

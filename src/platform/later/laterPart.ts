@@ -3,6 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Store } from '../store';
 import { afterFirstFrame } from './firstFrame';
 
+// Every part made, for the tests' helper that loads them all.
+const allParts: LaterPart<unknown>[] = [];
+
 /**
  * Code kept out of the start bundle (an `import()` the bundler makes its own chunk), loaded once
  * and shared. A component using a part re-renders on a plain state change when the code arrives:
@@ -43,8 +46,6 @@ export class LaterPart<M> {
     return this.loading;
   }
 }
-
-const allParts: LaterPart<unknown>[] = [];
 
 /**
  * The part's exports, or undefined until they have arrived; the part is asked for once the first

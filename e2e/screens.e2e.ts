@@ -57,8 +57,8 @@ describe('screens', () => {
 
   test('the first frame draws what it shows; the later UI and the pages arrive after it is painted', async () => {
     const page = await app.open({
-      beforeLoad: (p) =>
-        p.addInitScript(() => {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
           // What the page holds, and which scripts it has asked for, when the dashboard is first drawn.
           const observer = new MutationObserver(() => {
             const heading = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === 'Game');
@@ -72,7 +72,8 @@ describe('screens', () => {
             };
           });
           observer.observe(document, { childList: true, subtree: true, characterData: true });
-        }),
+        });
+      },
     });
     await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({

@@ -1,8 +1,8 @@
 // Cuts a web export's entry script into a few pieces loaded by as many deferred script tags. Chromium
 // parses each script off the main thread as it arrives, and nothing runs before a script is parsed:
 // pieces are parsed side by side, and still run one after the other in the page's order, so the code
-// behaves exactly as the one script did. Metro writes one module per line, so a cut between lines
-// never splits a module.
+// behaves exactly as the one script did. Cuts fall only where a module definition or the entry's call
+// begins a line: a module may run over several lines (a licence comment keeps its line breaks).
 const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -11,6 +11,22 @@ const PIECES = 4;
 const ENTRY_TAG = /<script src="([^"]*\/_expo\/static\/js\/web\/)(index-[0-9a-f]+)\.js" defer><\/script>/;
 // The crash SDK's serializer stamps a bundle with an id its source map shares (line 2 of the bundle).
 const DEBUG_ID = /_sentryDebugIds\[stack\]="([0-9a-f-]{36})"/;
+// Where a piece may begin.
+const CUTTABLE = /^__[dr]\(/;
+
+/**
+ * The id stamp of one piece. The SDK's own stamp keys the id by a stack it captures, which makes the
+ * engine work out source positions for the whole script it runs in (a reparse, some milliseconds per
+ * piece); the running script's address gives the SDK the same key, written as a stack frame.
+ */
+function debugIdStamp(debugId) {
+  return (
+    'var _sentryDebugIds,_sentryDebugIdIdentifier;void 0===_sentryDebugIds&&(_sentryDebugIds={});' +
+    '!function(){try{var s=document.currentScript&&document.currentScript.src;' +
+    `s&&(_sentryDebugIds["Error\\n    at "+s+":1:1"]="${debugId}",` +
+    `_sentryDebugIdIdentifier="sentry-dbid-${debugId}")}catch(e){}}();`
+  );
+}
 
 /** A debug id made from a piece's content, so the same build always gives the same ids. */
 function debugIdOf(text) {
@@ -28,7 +44,8 @@ function cutPoints(lines, pieces) {
   for (let i = 0; i < lines.length; i += 1) {
     size += lines[i].length + 1;
     const piecesLeft = pieces - ranges.length;
-    if (piecesLeft > 1 && size >= (total * (ranges.length + 1)) / pieces && i + 1 < lines.length) {
+    const due = size >= (total * (ranges.length + 1)) / pieces;
+    if (piecesLeft > 1 && due && i + 1 < lines.length && CUTTABLE.test(lines[i + 1])) {
       ranges.push([start, i + 1]);
       start = i + 1;
     }
@@ -56,34 +73,24 @@ function splitEntry(outDir, pieces = PIECES) {
   // Trailing comments name the whole file's map and id; each piece gets its own.
   while (lines.length > 0 && (lines.at(-1) === '' || lines.at(-1).startsWith('//# '))) lines.pop();
 
+  // The bundle's stamp gives way to one at the top of each piece; the first keeps the bundle's id.
   const debugLine = lines.findIndex((line) => DEBUG_ID.test(line));
+  const bundleId = debugLine >= 0 ? DEBUG_ID.exec(lines[debugLine])[1] : undefined;
+  if (debugLine >= 0) lines[debugLine] = '';
   const names = [];
   const tags = [];
   for (const [start, end] of cutPoints(lines, pieces)) {
     const own = lines.slice(start, end);
-    let body = own;
-    let debugId;
-    let shift = 0;
-    if (debugLine >= 0) {
-      if (debugLine >= start && debugLine < end) {
-        debugId = DEBUG_ID.exec(lines[debugLine])[1];
-      } else {
-        debugId = debugIdOf(own.join('\n'));
-        body = [lines[debugLine].split(DEBUG_ID.exec(lines[debugLine])[1]).join(debugId), ...own];
-        shift = 1;
-      }
-    }
-    const text = body.join('\n');
+    const debugId = bundleId && (start === 0 ? bundleId : debugIdOf(own.join('\n')));
+    const shift = debugId ? 1 : 0;
+    const text = (debugId ? [debugIdStamp(debugId), ...own] : own).join('\n');
     const pieceName = `${name.replace(/-[0-9a-f]+$/, '')}-${createHash('md5').update(text).digest('hex')}.js`;
     const trailer = [];
     if (map) {
       const sections = map.sections
         .filter((section) => section.offset.line >= start && section.offset.line < end)
+        .filter((section) => section.offset.line !== debugLine)
         .map((section) => ({ ...section, offset: { ...section.offset, line: section.offset.line - start + shift } }));
-      if (debugLine >= 0 && shift === 1) {
-        const stamp = map.sections.find((section) => section.offset.line === debugLine);
-        if (stamp) sections.unshift({ ...stamp, offset: { line: 0, column: 0 } });
-      }
       writeFileSync(join(dir, `${pieceName}.map`), JSON.stringify({ version: 3, sections, debugId }));
       trailer.push(`//# sourceMappingURL=${pieceName}.map`);
     }

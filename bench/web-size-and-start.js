@@ -267,9 +267,10 @@ async function tapOnce(browser, site, holdChunks) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Every timed variant, taken in turns: each round starts both apps cold (app, then minimal) and taps
- * the game tile with the page's code preloaded and with it held back, the two taps swapping places
- * from one round to the next, so that a slow spell of the machine weighs on all variants alike.
+ * Every timed variant, taken in turns: each round starts the apps cold (the app, the minimal app cut as
+ * the app is, the minimal app as one script) and taps the game tile with the page's code preloaded and
+ * with it held back, the two taps swapping places from one round to the next, so that a slow spell of
+ * the machine weighs on all variants alike.
  */
 async function timings(browser, app, minimal, minimalWhole) {
   const starts = { app: [], minimal: [], minimalWhole: [] };

@@ -10,7 +10,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { compileFunction } from 'node:vm';
 
 const require = createRequire(import.meta.url);
@@ -32,8 +32,8 @@ export const FACES = [
 ];
 
 // Tests and their stand-ins never reach a screen; the native twins never reach the web build.
-const NOT_SHIPPED_ON_WEB =
-  /(\.test\.tsx?|\/testing\.tsx?|\/testDoubles\.ts|\/fixtures\.ts|\/fake[A-Z][^/]*|\/jestSetup\.ts|\.native\.tsx?)$/;
+const TESTS = new RegExp(require('./tooling.js').TEST_SOURCES);
+const notShippedOnWeb = (path) => TESTS.test(path) || /\.native\.tsx?$/.test(path);
 
 // Printable ASCII, and the ellipsis the browser draws (in the text's own font) where a line is cut short.
 const ALWAYS = [...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i), 0x2026];
@@ -43,7 +43,7 @@ function webSourceFiles(dir = SRC) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return webSourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !NOT_SHIPPED_ON_WEB.test(path.split('\\').join('/')) ? [path] : [];
+    return /\.tsx?$/.test(entry.name) && !notShippedOnWeb(path.split('\\').join('/')) ? [path] : [];
   });
 }
 
@@ -183,51 +183,16 @@ export function wantedCodePoints() {
 
 const hex = (codePoint) => `U+${codePoint.toString(16).toUpperCase().padStart(4, '0')}`;
 
+// subset-font's own converter and shaping library, from where subset-font finds them.
+const fromSubsetFont = createRequire(require.resolve('subset-font'));
+
 /** The code points a font maps to a glyph (TrueType/OpenType, or WOFF2, which is decoded first). */
 export async function fontCodePoints(font) {
   if (font.subarray(0, 4).toString('latin1') === 'wOF2') {
-    // subset-font's own converter, from where subset-font finds it.
-    const fontverter = createRequire(require.resolve('subset-font'))('fontverter');
-    font = await fontverter.convert(font, 'sfnt');
+    font = await fromSubsetFont('fontverter').convert(font, 'sfnt');
   }
-  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
-  const tables = view.getUint16(4);
-  let cmap;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + 16 * i;
-    if (font.subarray(record, record + 4).toString('latin1') === 'cmap') cmap = view.getUint32(record + 8);
-  }
-  if (cmap === undefined) throw new Error('The font has no cmap table');
-  const found = new Set();
-  for (let i = 0; i < view.getUint16(cmap + 2); i++) {
-    const at = cmap + view.getUint32(cmap + 4 + 8 * i + 4);
-    const format = view.getUint16(at);
-    if (format === 4) {
-      const segments2 = view.getUint16(at + 6);
-      const ends = at + 14;
-      const starts = ends + segments2 + 2;
-      const deltas = starts + segments2;
-      const ranges = deltas + segments2;
-      for (let s = 0; s < segments2; s += 2) {
-        const start = view.getUint16(starts + s);
-        const end = view.getUint16(ends + s);
-        const delta = view.getUint16(deltas + s);
-        const range = view.getUint16(ranges + s);
-        for (let c = start; c <= end && c !== 0xffff; c++) {
-          let glyph = range === 0 ? c : view.getUint16(ranges + s + range + 2 * (c - start));
-          if (range === 0 || glyph !== 0) glyph = (glyph + delta) & 0xffff;
-          if (glyph !== 0) found.add(c);
-        }
-      }
-    } else if (format === 12) {
-      for (let g = 0; g < view.getUint32(at + 12); g++) {
-        const group = at + 16 + 12 * g;
-        const [start, end, glyph] = [0, 4, 8].map((offset) => view.getUint32(group + offset));
-        for (let c = start; c <= end; c++) if (glyph + c - start !== 0) found.add(c);
-      }
-    }
-  }
-  return found;
+  const harfbuzz = await import(pathToFileURL(fromSubsetFont.resolve('harfbuzzjs')).href);
+  return new Set(new harfbuzz.Face(new harfbuzz.Blob(font)).collectUnicodes());
 }
 
 /** Writes the five subsets into `outDir`; returns each file with its size and its source file's. */

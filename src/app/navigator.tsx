@@ -66,9 +66,9 @@ export type AppNavigatorProps = Readonly<{
   pages?: Readonly<Record<string, ComponentType>>;
 }>;
 
-/** The app's navigator: one stack screen per route, each showing the page of its module's kind. */
 const NO_PAGES: Readonly<Record<string, ComponentType>> = {};
 
+/** The app's navigator: one stack screen per route, each showing the page of its module's kind. */
 export function AppNavigator({ config, onRouteChange, onReady, initialState, pages = NO_PAGES }: AppNavigatorProps) {
   const linking = useMemo(() => linkingFor(config), [config]);
   const theme = useMemo(() => navigationThemeOf(config), [config]);

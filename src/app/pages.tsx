@@ -32,7 +32,14 @@ export const pageForKind: Readonly<Record<ActivityKind, ComponentType<PageProps>
   about: laterPage((pages) => pages.AboutPage),
 };
 
+/** The later part each kind's page needs, when its code is not in the start bundle. */
+const partForKind: Readonly<Record<ActivityKind, LaterPart<unknown> | undefined>> = {
+  website: webPages,
+  dashboard: undefined,
+  about: webPages,
+};
+
 /** The later part a module's page needs, when its code is not in the start bundle. */
 export function laterPartOf(module: ActivityModule): LaterPart<unknown> | undefined {
-  return module.kind === 'dashboard' ? undefined : webPages;
+  return partForKind[module.kind];
 }

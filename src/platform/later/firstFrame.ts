@@ -41,11 +41,6 @@ export function afterFirstFrame(task: () => void): void {
   else waiting.push(task);
 }
 
-/** Whether the first frame has been painted. */
-export function firstFramePainted(): boolean {
-  return painted;
-}
-
 /** Tests only: the first frame is painted now, and whatever waited for it runs. */
 export function paintFirstFrameForTests(): void {
   marked = true;

@@ -3,8 +3,20 @@ import type { ComponentType } from 'react';
 /** What the web view does with a navigation request: load it itself, or nothing. */
 export type NavigationDecision = 'allow' | 'cancel';
 
+/**
+ * Who started a navigation, as far as the platform can tell: a person's click or form submission
+ * ('user'), a script ('script'), a walk through the history or a reload ('history'). Absent when the
+ * platform does not say.
+ */
+export type NavigationInitiator = 'user' | 'script' | 'history';
+
 /** A navigation the page is about to make; the target address in its text form, when there is one. */
-export type NavigationRequest = Readonly<{ url?: string }>;
+export type NavigationRequest = Readonly<{
+  url?: string;
+  /** False for a navigation of a frame inside the page; absent when the platform does not say. */
+  isTopFrame?: boolean;
+  initiator?: NavigationInitiator;
+}>;
 
 /** A page that could not be loaded at all (not an error status a server answered with). */
 export type LoadError = Readonly<{ url?: string; code: number; message: string }>;
@@ -181,6 +193,8 @@ export type GameWebViewProps = Readonly<{
    * Back that must be decided at once (the browser's, which cannot wait for an answer) reads it.
    */
   onCanGoBackChange?(canGoBack: boolean): void;
+  /** The player touched the web content or pressed a key on it (as seen by the app, not the page). */
+  onPlayerInput?(): void;
 }>;
 
 /** A full-size web view for one web address. */

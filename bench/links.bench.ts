@@ -40,7 +40,7 @@ function measure(addresses: readonly string[], deps: NavigationDeps): number {
   for (let round = 0; round < ROUNDS; round += 1) {
     const start = process.hrtime.bigint();
     for (let pass = 0; pass < PASSES; pass += 1) {
-      for (const address of addresses) if (decideNavigation(address, deps) === 'cancel') sink += 1;
+      for (const url of addresses) if (decideNavigation({ url }, deps) === 'cancel') sink += 1;
     }
     perAddress.push(Number(process.hrtime.bigint() - start) / 1e3 / (PASSES * addresses.length));
   }
@@ -55,6 +55,7 @@ test('link routing decision time per address', () => {
     config: () => config,
     openActivity: () => undefined,
     handOff: () => undefined,
+    judge: () => ({ allowed: true }),
     log: () => undefined,
   };
   const all = Object.values(KINDS).flat();

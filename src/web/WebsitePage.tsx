@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
+import { systemClock } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import type { PageProps } from '../screens/pageProps';
 import { developerLog } from '../platform/log';
@@ -13,6 +14,7 @@ import { openActivity } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
 import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
+import { PlayerIntent } from './playerIntent';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 
 /** The asset shown in place of a page that could not be loaded. */
@@ -44,6 +46,8 @@ export function WebsitePage({ module }: PageProps) {
     latest.current = { config, handOff };
   });
   const controllerRef = useRef<WebViewController | undefined>(undefined);
+  // What the player did on this page's game: web content acts for them only right after a tap.
+  const [intent] = useState(() => new PlayerIntent(systemClock));
   // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
 
@@ -57,20 +61,22 @@ export function WebsitePage({ module }: PageProps) {
         controller.loadAsset(ERROR_PAGE).catch(reportUncaught);
       },
       onShouldOverrideUrlLoading(_controller, request) {
-        return decideNavigation(request.url, {
+        return decideNavigation(request, {
           config: () => latest.current.config,
           openActivity,
           handOff: (address) => latest.current.handOff('website', address),
+          judge: (action, judged) => intent.judge(action, judged),
           log: developerLog,
         });
       },
+      onPlayerInput: () => intent.noteInput(),
       onContentProcessGone(controller) {
         // A dead content process leaves a blank page; the game starts again instead.
         controller.reload();
       },
       onCanGoBackChange: setCanGoBack,
     }),
-    [],
+    [intent],
   );
 
   // Back is held only while the web view may have a page to go back to. The browser's Back has already

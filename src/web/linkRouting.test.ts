@@ -17,6 +17,8 @@ function recording(overrides: Partial<NavigationDeps> = {}) {
     config: () => config,
     openActivity: (activity: ActivityConfig) => opened.push(activity.route),
     handOff: (address) => handedOff.push(address),
+    // The player's intent has its own tests; here every request comes from a tap.
+    judge: () => ({ allowed: true }),
     log: (message) => logged.push(message),
     ...overrides,
   };
@@ -62,15 +64,26 @@ describe('decideNavigation', () => {
     ['HTTPS://EXAMPLE.TEST/tel:1', 'allow', [], []],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'allow', [], []],
     ['about:blank', 'allow', [], []],
-    ['file:///android_asset/error_page.html', 'allow', [], []],
+    // top-level script, device files and content, and page-made documents never replace the game
+    ['file:///android_asset/error_page.html', 'cancel', [], []],
+    ['javascript:alert(1)', 'cancel', [], []],
+    [' JavaScript:alert(1)', 'cancel', [], []],
+    ['java\tscript:alert(1)', 'cancel', [], []],
+    ['content://com.android.contacts/contacts', 'cancel', [], []],
+    ['data:text/html,<h1>prize</h1>', 'cancel', [], []],
+    ['blob:https://games.example.test/1', 'allow', [], []],
     ['', 'allow', [], []],
     [undefined, 'allow', [], []],
   ])('%j → %s', (address, decision, opened, handedOff) => {
     const record = recording();
-    expect(decideNavigation(address, record.deps)).toBe(decision);
+    expect(decideNavigation({ url: address }, record.deps)).toBe(decision);
+    expect(record.logged).toEqual(
+      decision === 'cancel' && !opened.length && !handedOff.length && refusedScheme(address)
+        ? [expect.stringMatching(/^Web content may not load a /)]
+        : [],
+    );
     expect(record.opened).toEqual(opened);
     expect(record.handedOff).toEqual(handedOff);
-    expect(record.logged).toEqual([]);
   });
 
   test.each([
@@ -92,7 +105,7 @@ describe('decideNavigation', () => {
     ],
   ] as const)('a failure of %s on an internal address is logged and the request allowed', (_what, overrides) => {
     const record = recording(overrides as Partial<NavigationDeps>);
-    expect(decideNavigation('loomkitV3://about', record.deps)).toBe('allow');
+    expect(decideNavigation({ url: 'loomkitV3://about' }, record.deps)).toBe('allow');
     expect(record.logged).toEqual([expect.stringMatching(/^Error: (No AppConfig found|launcher gone)$/)]);
     expect(record.handedOff).toEqual([]);
   });
@@ -103,7 +116,7 @@ describe('decideNavigation', () => {
         throw new Error('no scope');
       },
     });
-    decideNavigation('loomkitv3://tel:123', record.deps);
+    decideNavigation({ url: 'loomkitv3://tel:123' }, record.deps);
     expect(record.handedOff).toEqual([]);
   });
 });
@@ -121,7 +134,19 @@ function expectedOutcome(address: string, appConfig: AppConfig) {
   if (['sms:', 'mailto:', 'market://', 'tel:'].some((prefix) => lower.slice(0, prefix.length) === prefix)) {
     return { decision: 'cancel', opened: [], handedOff: [address] };
   }
+  if (refusedScheme(address)) return { decision: 'cancel', opened: [], handedOff: [], logged: 1 };
   return { decision: 'allow', opened: [], handedOff: [] };
+}
+
+/** Whether a URL parser would read one of the refused schemes at the start of the address. */
+function refusedScheme(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  // eslint-disable-next-line no-control-regex
+  const parsed = address
+    .replace(/^[\u0000-\u0020]+/, '')
+    .replace(/[\t\n\r]/g, '')
+    .toLowerCase();
+  return ['javascript:', 'file:', 'content:', 'data:'].some((scheme) => parsed.startsWith(scheme));
 }
 
 const controlCharacter = fc.integer({ min: 0, max: 0x1f }).map((code) => String.fromCharCode(code));
@@ -158,13 +183,13 @@ test('over 100,000 generated addresses the decision never throws and follows the
   fc.assert(
     fc.property(address, (a) => {
       const record = recording();
-      const decision = decideNavigation(a, record.deps);
+      const decision = decideNavigation({ url: a }, record.deps);
       const expected = expectedOutcome(a, config);
       // A plain comparison per run keeps 100,000 runs quick; a mismatch is shrunk and reported by fast-check.
       return (
         decision === expected.decision &&
-        JSON.stringify([record.opened, record.handedOff, record.logged]) ===
-          JSON.stringify([expected.opened, expected.handedOff, []])
+        JSON.stringify([record.opened, record.handedOff, record.logged.length]) ===
+          JSON.stringify([expected.opened, expected.handedOff, expected.logged ?? 0])
       );
     }),
     { numRuns: 100_000 },

@@ -1,7 +1,9 @@
 import { findModule } from '../config/lookup';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import externalPrefixes from '../platform/urlLauncher/externalPrefixes.json';
-import type { NavigationDecision } from '../platform/webview/types';
+import { schemeOf } from '../platform/webview/frameLinks';
+import type { NavigationDecision, NavigationRequest } from '../platform/webview/types';
+import type { IntentAction, IntentVerdict } from './playerIntent';
 
 export type { NavigationDecision };
 
@@ -22,9 +24,18 @@ export type NavigationDeps = Readonly<{
   openActivity(activity: ActivityConfig): void;
   /** Gives an address to another app (or shows the preview notice); returns at once. */
   handOff(address: string): void;
+  /** Whether the player asked for what the request would do (see `PlayerIntent.judge`). */
+  judge(action: IntentAction, request: NavigationRequest): IntentVerdict;
   /** The developer log. */
   log(message: string): void;
 }>;
+
+/**
+ * Schemes a top-level navigation of web content may not use: script run in the page's name, files and
+ * content of the device, and documents made up by the page itself (which take the page's place with
+ * whatever they hold). The app's own error page is loaded by the web view layer, not through here.
+ */
+export const REFUSED_SCHEMES: readonly string[] = ['javascript:', 'file:', 'content:', 'data:'];
 
 /** Whether the address belongs to the app's internal scheme. */
 export function isInternalAddress(address: string): boolean {
@@ -47,15 +58,21 @@ export function isExternalAddress(address: string): boolean {
 /**
  * Decides one navigation request of the website page's web view, at once. An internal address opens
  * the activity it names (if any) and is cancelled; an address for another app is handed over unchanged
- * and cancelled; everything else, a request without an address included, is allowed. A failure while
+ * and cancelled; both act only when the player asked for it (a recent tap on the game), and are
+ * cancelled with a developer-log line otherwise. A top-level navigation to a refused scheme is
+ * cancelled; everything else, a request without an address included, is allowed. A failure while
  * handling an internal address is written to the developer log and the request allowed.
  */
-export function decideNavigation(address: string | undefined, deps: NavigationDeps): NavigationDecision {
+export function decideNavigation(request: NavigationRequest, deps: NavigationDeps): NavigationDecision {
+  const address = request.url;
   if (address === undefined) return 'allow';
   if (isInternalAddress(address)) {
     try {
       const activity = findModule(deps.config(), internalRoute(address))?.activity;
-      if (activity) deps.openActivity(activity);
+      if (!activity) return 'cancel';
+      const verdict = deps.judge('openActivity', request);
+      if (verdict.allowed) deps.openActivity(activity);
+      else deps.log(`Web content may not open ${activity.route} ${verdict.reason}`);
       return 'cancel';
     } catch (error) {
       deps.log(String(error));
@@ -63,7 +80,15 @@ export function decideNavigation(address: string | undefined, deps: NavigationDe
     }
   }
   if (isExternalAddress(address)) {
-    deps.handOff(address);
+    const verdict = deps.judge('handOff', request);
+    // The scheme only: the rest of the address (a number, an e-mail address) is the player's.
+    if (verdict.allowed) deps.handOff(address);
+    else deps.log(`Web content may not hand a ${schemeOf(address)} address to another app ${verdict.reason}`);
+    return 'cancel';
+  }
+  const scheme = schemeOf(address);
+  if (request.isTopFrame !== false && scheme !== undefined && REFUSED_SCHEMES.includes(scheme)) {
+    deps.log(`Web content may not load a ${scheme} address in place of the game`);
     return 'cancel';
   }
   return 'allow';

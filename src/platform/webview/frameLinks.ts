@@ -1,9 +1,14 @@
 /** Schemes a browser frame loads itself; `javascript:` runs script and is left alone. */
 const FRAME_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
 
-/** The scheme of an address with its colon, lower-cased; undefined when it has none. */
+/**
+ * The scheme of an address with its colon, lower-cased, as a URL parser reads it (leading spaces and
+ * control characters dropped, tabs and line breaks removed); undefined when it has none.
+ */
 export function schemeOf(address: string): string | undefined {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(address);
+  // eslint-disable-next-line no-control-regex
+  const cleaned = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? `${match[1].toLowerCase()}:` : undefined;
 }
 

@@ -40,7 +40,8 @@ export const GAME_WEB_VIEW_OPTIONS: WebViewOptions = Object.freeze({
     safeBrowsingEnabled: true,
     mixedContentMode: null,
     allowContentAccess: true,
-    allowFileAccess: true,
+    // Pages read no device files; the web view turns it on for its own error page alone.
+    allowFileAccess: false,
     appCachePath: null,
     blockNetworkImage: false,
     blockNetworkLoads: false,
@@ -53,7 +54,8 @@ export const GAME_WEB_VIEW_OPTIONS: WebViewOptions = Object.freeze({
     fantasyFontFamily: 'fantasy',
     fixedFontFamily: 'monospace',
     forceDark: 0,
-    geolocationEnabled: true,
+    // No game here needs the player's location, and the app declares no location permission.
+    geolocationEnabled: false,
     layoutAlgorithm: null,
     loadWithOverviewMode: true,
     loadsImagesAutomatically: true,

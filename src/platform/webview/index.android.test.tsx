@@ -16,6 +16,13 @@ jest.mock('./documentStart', () => ({
     return new Promise<boolean>((resolve) => (mockDocumentStart.settle = resolve));
   },
 }));
+const mockDownloads = { refused: 0 };
+jest.mock('./downloads', () => ({
+  refuseDownloads: async () => {
+    mockDownloads.refused += 1;
+    return true;
+  },
+}));
 jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
 jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
 
@@ -49,6 +56,7 @@ beforeEach(() => {
   resetFakeWebView();
   mockDocumentStart.settle = undefined;
   mockDocumentStart.calls = 0;
+  mockDownloads.refused = 0;
 });
 
 describe('the Android web view', () => {
@@ -135,5 +143,17 @@ describe('the Android web view', () => {
     expect(mockDocumentStart.calls).toBe(2);
     await act(() => mockDocumentStart.settle?.(true));
     expect(sourceUri()).toBe(GAME);
+  });
+
+  test('each view, the fresh one after its render process is gone included, ignores downloads', async () => {
+    const controller = await mount();
+    expect(mockDownloads.refused).toBe(0);
+    await layOut();
+    await act(() => mockDocumentStart.settle?.(true));
+    expect(mockDownloads.refused).toBe(1);
+    await act(() => latestProps().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    await act(() => controller.reload());
+    await layOut();
+    expect(mockDownloads.refused).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
 import type { LifecycleEvent } from '../lifecycle/types';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
 import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
-import { GameWebView } from './index.native';
+import { GameWebView, navigationRequestOf } from './index.native';
 import { RETRY_ADDRESS, type GameWebViewProps, type WebViewController } from './types';
 
 const mockLifecycle = { listener: undefined as ((event: LifecycleEvent) => void) | undefined };
@@ -175,5 +175,45 @@ describe('the native web view', () => {
     await act(() => mockLifecycle.listener?.('paused'));
     await act(() => mockLifecycle.listener?.('resumed'));
     expect(mockWeb.commands).toEqual([`inject ${PAUSE_AUDIO_SCRIPT}`, `inject ${RESUME_AUDIO_SCRIPT}`]);
+  });
+
+  test('a touch on the web content tells the page the player is there; the page cannot make one up', async () => {
+    const onPlayerInput = jest.fn();
+    await mount({ onPlayerInput });
+    await fireEvent(screen.getByTestId('game-web-view-host'), 'touchStart', { nativeEvent: {} });
+    expect(onPlayerInput).toHaveBeenCalledTimes(1);
+    // A message from the page is not a touch.
+    latest().onMessage?.({ nativeEvent: { data: 'tap' } } as never);
+    expect(onPlayerInput).toHaveBeenCalledTimes(1);
+  });
+
+  test('files are readable only while the error page is the source; its own load is not put to the page', async () => {
+    const { controller, callbacks } = await mount();
+    expect(latest().allowFileAccess).toBe(false);
+    await act(() => latest().onError?.(errorEvent('https://games.example.test/tumble/') as never));
+    await act(() => controller.loadAsset('assets/error_page.html'));
+    expect(latest().allowFileAccess).toBe(true);
+    expect(latest().onShouldStartLoadWithRequest?.({ url: 'file:///cache/error_page.html' } as never)).toBe(true);
+    expect(callbacks.onShouldOverrideUrlLoading).not.toHaveBeenCalled();
+
+    await act(() => latest().onShouldStartLoadWithRequest?.({ url: RETRY_ADDRESS } as never));
+    expect(latest().allowFileAccess).toBe(false);
+  });
+});
+
+describe('what each platform says of a request', () => {
+  const request = (navigationType: string, isTopFrame: boolean) =>
+    ({ url: 'tel:1', navigationType, isTopFrame, canGoBack: false }) as never;
+  test.each([
+    ['ios', 'click', true, { url: 'tel:1', isTopFrame: true }],
+    ['ios', 'other', false, { url: 'tel:1', isTopFrame: false }],
+    ['ios', 'formsubmit', true, { url: 'tel:1', isTopFrame: true }],
+    ['ios', 'backforward', true, { url: 'tel:1', isTopFrame: true, initiator: 'history' }],
+    ['ios', 'reload', false, { url: 'tel:1', isTopFrame: false, initiator: 'history' }],
+    ['ios', 'formresubmit', true, { url: 'tel:1', isTopFrame: true, initiator: 'history' }],
+    // Android's component calls every request a top-frame one of type "other": nothing to go by.
+    ['android', 'other', true, { url: 'tel:1' }],
+  ] as const)('%s, %s, top frame %s', (platform, navigationType, isTopFrame, expected) => {
+    expect(navigationRequestOf(request(navigationType, isTopFrame), platform)).toStrictEqual(expected);
   });
 });

@@ -15,10 +15,12 @@ import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './a
 import { addDocumentStartScript } from './documentStart';
 import { BACK_PAST_FAILED_ENTRY_SCRIPT, backFromErrorPage } from './errorBack';
 import { webViewPropsFor } from './nativeProps';
+import { refuseDownloads } from './downloads';
 import {
   RETRY_ADDRESS,
   type GameWebViewComponent,
   type GameWebViewProps,
+  type NavigationRequest,
   type WebAssetPath,
   type WebViewController,
 } from './types';
@@ -32,6 +34,17 @@ type Source = Readonly<{ uri: string }>;
 const DOCUMENT_START_DEADLINE_MS = 1000;
 
 const withoutFragment = (uri: string) => uri.split('#')[0];
+
+/**
+ * What the platform says of a request. iOS tells a sub-frame from the top document and a walk through
+ * history from a new navigation; Android's component calls every request a top-frame one of type
+ * "other", so it says nothing there. Neither tells a script's click from a person's.
+ */
+export function navigationRequestOf(request: ShouldStartLoadRequest, platform: 'android' | 'ios'): NavigationRequest {
+  if (platform === 'android') return { url: request.url };
+  const history = ['backforward', 'reload', 'formresubmit'].includes(request.navigationType);
+  return { url: request.url, isTopFrame: request.isTopFrame, ...(history ? { initiator: 'history' } : {}) };
+}
 
 // The component's class type defaults its extra props to `undefined`, which intersects its own props
 // away to nothing; naming no extra props keeps them.
@@ -48,6 +61,8 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   const [generation, setGeneration] = useState(0);
   // On Android, the generation whose view may load: once its document-start script is settled.
   const [armed, setArmed] = useState(-1);
+  // Android reads files only for the bundled error page, which a release build loads from a file address.
+  const [fileAccess, setFileAccess] = useState(false);
   const state = useRef({
     canGoBack: false,
     url: props.initialUrl,
@@ -94,6 +109,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         // The error page standing in for itself would load for ever.
         if (state.current.failedUrl?.split('#')[0] === uri) throw new Error(`The web view could not load ${path}`);
         if (path === 'assets/error_page.html') state.current.errorPageUri = uri;
+        setFileAccess(uri.startsWith('file:'));
         load(uri);
       },
       async canGoBack() {
@@ -146,6 +162,8 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     } catch {
       tag = null;
     }
+    // Downloads are refused: a game needs none, and any page or ad frame could otherwise save files.
+    void refuseDownloads(tag);
     addDocumentStartScript(tag, AUDIO_GUARD_SCRIPT).then(
       () => arm(which),
       () => arm(which),
@@ -165,13 +183,23 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   // The component has no canGoBack(): the navigation-state events carry it.
   const track = (event: WebViewNavigation | WebViewProgressEvent['nativeEvent']) => {
     state.current.canGoBack = event.canGoBack;
-    if (event.url) state.current.url = event.url;
+    if (event.url) {
+      state.current.url = event.url;
+      if (!event.url.startsWith('file:')) setFileAccess(false);
+    }
     reportCanGoBack();
+  };
+
+  /** Whether the address is the error page this view loads itself (iOS asks the page about it too). */
+  const isOwnErrorPage = (url: string) => {
+    const { errorPageUri } = state.current;
+    return errorPageUri !== undefined && withoutFragment(url) === withoutFragment(errorPageUri);
   };
 
   const retry = () => {
     const address = state.current.failedUrl ?? props.initialUrl;
     state.current.failedUrl = undefined;
+    setFileAccess(false);
     load(address);
   };
 
@@ -182,6 +210,8 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
       collapsable={false}
       style={{ flex: 1 }}
       onLayout={registerDocumentStart}
+      // The touches the app itself sees on the web content: the page cannot make these up.
+      onTouchStart={() => latest.current.onPlayerInput?.()}
       testID="game-web-view-host"
     >
       <WebView<object>
@@ -190,6 +220,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         source={os !== 'android' || armed === generation ? source : undefined}
         accessibilityLabel={props.accessibilityLabel}
         {...optionProps}
+        allowFileAccess={fileAccess}
         injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
         // iOS runs it at document start in every frame when told to.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
@@ -199,8 +230,9 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
             retry();
             return false;
           }
+          if (isOwnErrorPage(request.url)) return true;
           try {
-            return latest.current.onShouldOverrideUrlLoading(controller, { url: request.url }) === 'allow';
+            return latest.current.onShouldOverrideUrlLoading(controller, navigationRequestOf(request, os)) === 'allow';
           } catch (error) {
             // The platform waits for an answer: give one, and raise the failure where the app's handler sees it.
             setTimeout(() => {

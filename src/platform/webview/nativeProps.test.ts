@@ -25,11 +25,11 @@ describe('webViewPropsFor the game options', () => {
     }
   });
 
-  test('Android: wide viewport, one window, file access for the error page, the platform defaults elsewhere', () => {
+  test('Android: wide viewport, one window, no file access or location, the platform defaults elsewhere', () => {
     expect(android).toMatchObject({
       scalesPageToFit: true,
       setSupportMultipleWindows: false,
-      allowFileAccess: true,
+      allowFileAccess: false,
       domStorageEnabled: true,
       textZoom: 100,
       setBuiltInZoomControls: true,
@@ -38,7 +38,7 @@ describe('webViewPropsFor the game options', () => {
       overScrollMode: 'content',
       androidLayerType: 'none',
       forceDarkOn: false,
-      geolocationEnabled: true,
+      geolocationEnabled: false,
       saveFormDataDisabled: false,
       thirdPartyCookiesEnabled: true,
       minimumFontSize: 8,

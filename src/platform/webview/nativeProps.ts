@@ -66,7 +66,7 @@ function androidProps(o: CrossPlatformOptions, a: AndroidOptions): Partial<WebVi
     // The component sets the wide viewport and the overview mode together.
     scalesPageToFit: a.useWideViewPort && a.loadWithOverviewMode,
     mixedContentMode: a.mixedContentMode === null ? undefined : MIXED_CONTENT_MODES[a.mixedContentMode],
-    // Also the error page, which is loaded from a file address.
+    // The web view turns it on while its error page, loaded from a file address, is the source.
     allowFileAccess: a.allowFileAccess,
     cacheMode: CACHE_MODES[a.cacheMode] ?? 'LOAD_DEFAULT',
     forceDarkOn: a.forceDark === 2,

@@ -177,5 +177,6 @@ describe('a store build from a .env', () => {
       execFileSync(autolinking, ['resolve', '--platform', 'android', '--json'], { cwd: project, encoding: 'utf8' }),
     ).modules.map((module) => module.packageName);
     assert.ok(expoModules.includes('document-start-script'));
+    assert.ok(expoModules.includes('web-view-downloads'));
   });
 });

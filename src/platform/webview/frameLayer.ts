@@ -12,13 +12,14 @@ import {
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
 import { FrameHistory, type FrameArrival } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
-import { applySandbox } from './frameSandbox';
+import { applySandbox, CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
 import { probeLoad, type ProbeFetch } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
 import {
   RETRY_ADDRESS,
   type GameWebViewProps,
   type NavigationDecision,
+  type NavigationRequest,
   type WebAssetPath,
   type WebViewController,
 } from './types';
@@ -87,6 +88,8 @@ export class FrameLayer {
   /** The frame shows a failed load or the error page: the next error page replaces it. */
   private showingFailure = false;
   private currentUrl: string | undefined;
+  /** The address the layer itself is sending the frame to, which the page's decision is not asked about. */
+  private ownLoad: string | undefined;
   private stopLifecycle: (() => void) | undefined;
   /** What the page was last told about going back. */
   private reportedCanGoBack: boolean | undefined;
@@ -108,11 +111,12 @@ export class FrameLayer {
     this.pageNavigations = {
       frameName: () => this.frame?.name ?? '',
       navigate: (navigation) => this.navigateFromPage(navigation),
-      admitPost: (address) => {
-        if (this.decide(address) === 'cancel') return false;
+      admitPost: (address, initiator) => {
+        if (this.decide({ url: address, initiator }) === 'cancel') return false;
         this.expect(address, 'push');
         return true;
       },
+      isOwnLoad: (address) => this.ownLoad === address,
     };
   }
 
@@ -196,16 +200,22 @@ export class FrameLayer {
     this.load(address, 'replace');
   }
 
-  /** Starts a navigation of the frame's own. */
-  private load(address: string, kind: LoadKind): void {
+  /** Starts a navigation of the frame's own, under the sandbox the address gets unless one is given. */
+  private load(address: string, kind: LoadKind, sandbox?: string): void {
     const win = this.frame?.contentWindow;
     if (!win || !this.frame) return;
     this.expect(address, kind);
     this.poll.start();
-    applySandbox(this.frame, address, window.location.origin);
+    if (sandbox === undefined) applySandbox(this.frame, address, window.location.origin);
+    else this.frame.setAttribute('sandbox', sandbox);
+    this.ownLoad = address;
     // Both are open to the app even when the frame shows another origin.
-    if (kind === 'replace') win.location.replace(address);
-    else win.location.href = address;
+    try {
+      if (kind === 'replace') win.location.replace(address);
+      else win.location.href = address;
+    } finally {
+      this.ownLoad = undefined;
+    }
     this.probe(address);
   }
 
@@ -243,6 +253,12 @@ export class FrameLayer {
     this.loads += 1;
     if (expected) this.arrivedSeq = expected.seq;
     const doc = this.readableDocument();
+    if (!doc && this.frame && !this.frame.hasAttribute('sandbox')) {
+      // Another origin reached without the layer seeing it go there (a redirect, say): it gets the
+      // sandbox such pages have, by loading it again under it.
+      this.load(expected?.url ?? this.currentUrl ?? this.initialUrl, 'replace', CROSS_ORIGIN_SANDBOX);
+      return;
+    }
     const arrival = documentArrival({
       first: this.loads === 1,
       expected: expected?.kind,
@@ -273,6 +289,12 @@ export class FrameLayer {
     if (!win || win[INSTALLED]) return;
     win[INSTALLED] = true;
     interceptPageNavigations(doc, this.pageNavigations, this.timers);
+    // The player's taps and key presses on the game; events a script makes up are not trusted.
+    const input = (event: Event) => {
+      if (event.isTrusted) this.host.props().onPlayerInput?.();
+    };
+    win.addEventListener('pointerdown', input, true);
+    win.addEventListener('keydown', input, true);
     win.addEventListener('pagehide', () => this.poll.start());
     const navigation = win.navigation;
     navigation?.addEventListener('currententrychange', (event) => {
@@ -287,13 +309,13 @@ export class FrameLayer {
     guardFrameAudio(win);
   }
 
-  private navigateFromPage({ address, inPlace, pageUrl, prevent }: PageNavigation): void {
+  private navigateFromPage({ address, inPlace, kind, initiator, pageUrl, prevent }: PageNavigation): void {
     if (address === RETRY_ADDRESS) {
       prevent();
       this.retry();
       return;
     }
-    if (this.decide(address) === 'cancel') {
+    if (this.decide({ url: address, isTopFrame: true, initiator }) === 'cancel') {
       prevent();
       return;
     }
@@ -302,17 +324,19 @@ export class FrameLayer {
       this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    if (inPlace) {
-      if (!isFragmentOnlyChange(pageUrl, address)) this.expect(address, 'push');
+    // A page that leaves the app's origin must not take the frame there without the sandbox.
+    const sandboxKept = sandboxFor(address, window.location.origin) === (this.frame?.getAttribute('sandbox') ?? undefined);
+    if (inPlace && sandboxKept) {
+      if (!isFragmentOnlyChange(pageUrl, address)) this.expect(address, kind);
       return;
     }
     prevent();
-    this.load(address, 'push');
+    this.load(address, kind);
   }
 
-  private decide(address: string): NavigationDecision {
+  private decide(request: NavigationRequest): NavigationDecision {
     try {
-      return this.host.props().onShouldOverrideUrlLoading(this.controller, { url: address });
+      return this.host.props().onShouldOverrideUrlLoading(this.controller, request);
     } catch (error) {
       // Thrown again outside the frame's event, so that the app's error handler sees it.
       this.timers.setTimeout(() => {

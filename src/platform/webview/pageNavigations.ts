@@ -1,11 +1,17 @@
 import type { Timers } from '../clock';
+import type { LoadKind } from './frameArrival';
 import { formSubmissionAddress, frameCanLoad, isScriptLink, targetStaysInFrame } from './frameLinks';
+import type { NavigationInitiator } from './types';
 
 /** One navigation a page of the frame is about to make. */
 export type PageNavigation = Readonly<{
   address: string;
   /** The browser would load it in the frame by itself; otherwise it is the host's to make. */
   inPlace: boolean;
+  /** How it would land in the frame's history. */
+  kind: LoadKind;
+  /** Who started it, as far as the browser can tell; absent when it may have been the player. */
+  initiator?: NavigationInitiator;
   /** The address of the page it starts from. */
   pageUrl: string;
   /** Stops the browser's own handling. */
@@ -21,8 +27,31 @@ export type PageNavigationHost = Readonly<{
    * A POST aimed at another window, which the frame is about to send itself: whether it may go. The
    * host cannot repeat a POST, so it is decided here and then left to the browser.
    */
-  admitPost(address: string): boolean;
+  admitPost(address: string, initiator: NavigationInitiator | undefined): boolean;
+  /** Whether the host itself is loading this address in the frame. */
+  isOwnLoad(address: string): boolean;
 }>;
+
+/** The Navigation API's navigate event, as far as the layer reads it. */
+type NavigateEvent = Event & {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  destination: { url: string; sameDocument: boolean };
+  hashChange: boolean;
+  userInitiated: boolean;
+  formData: FormData | null;
+};
+
+type NavigationTarget = EventTarget & { addEventListener(type: 'navigate', listener: (event: Event) => void): void };
+
+/**
+ * A script's navigation, or the player's: the browser's own word for an event it made, else whether
+ * the document has the transient activation a recent tap or key press gives.
+ */
+function initiatorOf(win: Window, trusted: boolean): NavigationInitiator | undefined {
+  if (trusted) return 'user';
+  const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation && !activation.isActive ? 'script' : undefined;
+}
 
 /**
  * Routes the link clicks, form submissions and `window.open` calls of a document of the app's origin
@@ -32,9 +61,45 @@ export type PageNavigationHost = Readonly<{
 export function interceptPageNavigations(doc: Document, host: PageNavigationHost, timers: Timers): void {
   const win = doc.defaultView;
   if (!win) return;
-  win.addEventListener('click', (event) => onClick(doc, event, host));
-  win.addEventListener('submit', (event) => onSubmit(doc, event as SubmitEvent, host, timers));
+  // A link or form the host let through goes on to the browser's navigation, which must not be
+  // decided a second time.
+  const passed = new Set<string>();
+  const passing: PageNavigationHost = {
+    ...host,
+    navigate: (navigation) => {
+      let prevented = false;
+      host.navigate({ ...navigation, prevent: () => ((prevented = true), navigation.prevent()) });
+      if (!prevented && navigation.inPlace) passed.add(navigation.address);
+    },
+  };
+  win.addEventListener('click', (event) => onClick(doc, event, passing));
+  win.addEventListener('submit', (event) => onSubmit(doc, event as SubmitEvent, passing, timers));
   win.open = (url?: string | URL) => onOpen(doc, url, host);
+  // Navigations no click or form announces: a script assigning `location`, `form.submit()`, a frame
+  // inside the page navigating it, a refresh. Browsers without the Navigation API do not tell of them.
+  const navigation = (win as Window & { navigation?: NavigationTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => onNavigate(doc, event as NavigateEvent, host, passed));
+}
+
+function onNavigate(doc: Document, event: NavigateEvent, host: PageNavigationHost, passed: Set<string>): void {
+  const address = event.destination.url;
+  if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
+  if (event.destination.sameDocument || event.hashChange || !event.cancelable) return;
+  if (passed.delete(address) || host.isOwnLoad(address)) return;
+  // A POST cannot be made again by the host: it is decided here and then left to the browser.
+  if (event.formData) {
+    if (!host.admitPost(address, initiatorOf(doc.defaultView as Window, event.userInitiated))) event.preventDefault();
+    return;
+  }
+  const win = doc.defaultView as Window;
+  host.navigate({
+    address,
+    inPlace: true,
+    kind: event.navigationType,
+    initiator: initiatorOf(win, event.userInitiated),
+    pageUrl: doc.URL,
+    prevent: () => event.preventDefault(),
+  });
 }
 
 function onClick(doc: Document, event: MouseEvent, host: PageNavigationHost): void {
@@ -49,6 +114,8 @@ function onClick(doc: Document, event: MouseEvent, host: PageNavigationHost): vo
   host.navigate({
     address,
     inPlace: plain && targetStaysInFrame(target, host.frameName()),
+    kind: 'push',
+    initiator: initiatorOf(doc.defaultView as Window, event.isTrusted),
     pageUrl: doc.URL,
     prevent: () => event.preventDefault(),
   });
@@ -67,10 +134,11 @@ function onSubmit(doc: Document, event: SubmitEvent, host: PageNavigationHost, t
   const inPlace = targetStaysInFrame(target, host.frameName());
   const prevent = () => event.preventDefault();
   if (inPlace || method.toLowerCase() !== 'post' || !frameCanLoad(address)) {
-    host.navigate({ address, inPlace, pageUrl: doc.URL, prevent });
+    const initiator = initiatorOf(doc.defaultView as Window, event.isTrusted);
+    host.navigate({ address, inPlace, kind: 'push', initiator, pageUrl: doc.URL, prevent });
     return;
   }
-  if (!host.admitPost(address)) {
+  if (!host.admitPost(address, initiatorOf(doc.defaultView as Window, event.isTrusted))) {
     prevent();
     return;
   }
@@ -96,7 +164,8 @@ function onOpen(doc: Document, url: string | URL | undefined, host: PageNavigati
   }
   if (isScriptLink(address)) return null;
   // A single-window web view opens the address in place; no window object is handed back.
-  host.navigate({ address, inPlace: false, pageUrl: doc.URL, prevent: () => undefined });
+  const initiator = initiatorOf(doc.defaultView as Window, false);
+  host.navigate({ address, inPlace: false, kind: 'push', initiator, pageUrl: doc.URL, prevent: () => undefined });
   return null;
 }
 

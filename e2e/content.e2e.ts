@@ -1,0 +1,129 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Request } from 'playwright-core';
+
+import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
+import { eventually, startApp, USAGE_HOST, type App } from './harness';
+
+const NOTICE = 'Sorry, page cannot be shown in preview.';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+function fixture(name: string): string {
+  return readFileSync(join(__dirname, 'fixtures', name), 'utf8');
+}
+
+type Pushy = Readonly<{ page: Page; reports: Request[]; developerLog: string[]; popups: string[] }>;
+
+/**
+ * Opens the app with the pushy game in place of the demo game, a usage service that lets every
+ * opening show an interstitial (interval 0), and the test network's interstitial closed on the way in.
+ */
+async function openPushyGame(): Promise<Pushy> {
+  const reports: Request[] = [];
+  const developerLog: string[] = [];
+  const popups: string[] = [];
+  const otherOrigin = app.origin.replace('localhost', '127.0.0.1');
+  const game = fixture('pushy-game.html')
+    .replaceAll('{{WEBSITE}}', WEBSITE_ROUTE.slice(1))
+    .replaceAll('{{DASHBOARD}}', DASHBOARD_ROUTE.slice(1))
+    .replaceAll('{{OTHER_ORIGIN}}', otherOrigin);
+  const page = await app.open({
+    beforeLoad: async (p) => {
+      p.on('console', (message) => {
+        if (message.text().startsWith('[developer] ')) developerLog.push(message.text());
+      });
+      p.context().on('page', (popup) => popups.push(popup.url()));
+      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
+        const request = route.request();
+        const path = new URL(request.url()).pathname;
+        if (path === '/v3/event/') reports.push(request);
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': app.origin },
+          body: path === '/v3/ping/' ? '{"isEnabled":true,"interstitialDelay":0}' : '{}',
+        });
+      });
+      await p
+        .context()
+        .route('**/demo-game/index.html', (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body: game }),
+        );
+      await p
+        .context()
+        .route('**/demo-game/other-ad.html', (route) =>
+          route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture('other-ad.html') }),
+        );
+    },
+  });
+  await page.getByRole('button', { name: 'Tumble' }).first().click();
+  await page.getByText('Test interstitial').waitFor();
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page');
+  return { page, reports, developerLog, popups };
+}
+
+async function gameFrame(page: Page) {
+  const frame = await (await page.locator('iframe[title="Tumble"]').first().elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The web view has no frame');
+  return frame;
+}
+
+describe('web content the app does not control', () => {
+  test('a page trying every way on its own opens no app, no page and no ad; taps still do', async () => {
+    const { page, reports, developerLog, popups } = await openPushyGame();
+    const frame = await gameFrame(page);
+    await eventually(() => frame.evaluate(() => (window as unknown as { done?: boolean }).done === true), 'the tries');
+    // The tries were made and refused, not missed.
+    expect(await frame.evaluate(() => (window as unknown as { attempts: number }).attempts)).toBeGreaterThan(100);
+    expect(developerLog.some((line) => line.includes('to another app without a tap'))).toBe(true);
+    expect(developerLog.some((line) => line.includes(`may not open ${WEBSITE_ROUTE} `))).toBe(true);
+    expect(developerLog.some((line) => line.includes('may not load a data: address'))).toBe(true);
+    // Nothing a page chose is in the lines beyond its scheme.
+    expect(developerLog.join('\n')).not.toMatch(/15550100|prize@|com\.example\.other/);
+
+    await expect(page.getByText(NOTICE).count()).resolves.toBe(0);
+    await expect(page.getByText('Test interstitial').count()).resolves.toBe(0);
+    await expect(page.locator('iframe[title="Tumble"]').count()).resolves.toBe(1);
+    expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    expect(frame.url()).toMatch(/\/demo-game\/index\.html$/);
+    expect(reports).toHaveLength(1);
+    expect(popups).toEqual([]);
+
+    // A real tap on a phone link hands it off: in the preview, its notice.
+    await frame.getByRole('link', { name: 'Call us' }).click();
+    await page.getByText(NOTICE).waitFor();
+
+    // A tapped internal link to the game opens a second copy, after its interstitial.
+    await frame.getByRole('link', { name: 'Play again in a new copy' }).click();
+    await page.getByText('Test interstitial').waitFor();
+    await eventually(() => expect(reports).toHaveLength(2));
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await eventually(async () => expect(await page.locator('iframe[title="Tumble"]').count()).toBe(2));
+    await page.close();
+  });
+
+  test('a page of the app that sends its frame to another origin leaves it under the sandbox', async () => {
+    const { page } = await openPushyGame();
+    const frame = await gameFrame(page);
+    const other = app.origin.replace('localhost', '127.0.0.1');
+    await frame.evaluate((address) => {
+      window.location.href = address;
+    }, `${other}/demo-game/other-ad.html`);
+    const element = page.locator('iframe[title="Tumble"]');
+    await eventually(async () => {
+      expect((await gameFrame(page)).url()).toBe(`${other}/demo-game/other-ad.html`);
+      expect(await element.getAttribute('sandbox')).toContain('allow-scripts');
+      expect(await element.getAttribute('sandbox')).not.toMatch(/allow-popups|allow-top-navigation/);
+    });
+    await page.close();
+  });
+});

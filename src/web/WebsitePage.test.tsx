@@ -102,8 +102,17 @@ describe('navigation requests', () => {
     expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
   });
 
+  // Each test a minute after the last: the hand-off spacing is process-wide.
+  let now = Date.now();
+  beforeEach(() => {
+    now += 60_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   test('an internal address opens its activity on top of the still-mounted game', async () => {
     const props = await openWebsite();
+    props().onPlayerInput?.();
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
     expect(fakeWebViews.mounts).toBe(1);
@@ -111,6 +120,7 @@ describe('navigation requests', () => {
 
   test('an address for another app is cancelled and handed over unchanged', async () => {
     const props = await openWebsite();
+    props().onPlayerInput?.();
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'TEL:+15550100' })).toBe('cancel');
     await waitFor(() => expect(fakeUrlLauncher.open).toHaveBeenCalledWith('TEL:+15550100'));
     expect(previewNotices.get()).toBeUndefined();
@@ -118,6 +128,7 @@ describe('navigation requests', () => {
 
   test('in preview the hand-off shows its notice and opens nothing', async () => {
     const props = await openWebsite(preview);
+    props().onPlayerInput?.();
     expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'mailto:hello@example.test' })).toBe('cancel');
     expect(previewNotices.get()?.lines).toEqual([
       'Sorry, page cannot be shown in preview.',
@@ -125,6 +136,21 @@ describe('navigation requests', () => {
     ]);
     await act(async () => undefined);
     expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
+  });
+
+  test('without a touch on the game, neither opens anything: both are cancelled and logged', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const props = await openWebsite();
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100' })).toBe('cancel');
+    await act(async () => undefined);
+    expect(stackRoutes()).toEqual(websiteStack);
+    expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      '[developer] Web content may not open /about without a tap',
+      '[developer] Web content may not hand a tel: address to another app without a tap',
+    ]);
+    info.mockRestore();
   });
 });
 

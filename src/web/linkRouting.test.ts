@@ -141,7 +141,6 @@ function expectedOutcome(address: string, appConfig: AppConfig) {
 /** Whether a URL parser would read one of the refused schemes at the start of the address. */
 function refusedScheme(address: string | undefined): boolean {
   if (address === undefined) return false;
-  // eslint-disable-next-line no-control-regex
   const parsed = address
     .replace(/^[\u0000-\u0020]+/, '')
     .replace(/[\t\n\r]/g, '')

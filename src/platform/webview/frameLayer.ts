@@ -325,7 +325,8 @@ export class FrameLayer {
       return;
     }
     // A page that leaves the app's origin must not take the frame there without the sandbox.
-    const sandboxKept = sandboxFor(address, window.location.origin) === (this.frame?.getAttribute('sandbox') ?? undefined);
+    const sandboxKept =
+      sandboxFor(address, window.location.origin) === (this.frame?.getAttribute('sandbox') ?? undefined);
     if (inPlace && sandboxKept) {
       if (!isFragmentOnlyChange(pageUrl, address)) this.expect(address, kind);
       return;

@@ -6,7 +6,6 @@ const FRAME_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'about:',
  * control characters dropped, tabs and line breaks removed); undefined when it has none.
  */
 export function schemeOf(address: string): string | undefined {
-  // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   return match ? `${match[1].toLowerCase()}:` : undefined;

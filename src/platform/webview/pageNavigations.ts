@@ -47,7 +47,7 @@ type NavigationTarget = EventTarget & { addEventListener(type: 'navigate', liste
  * A script's navigation, or the player's: the browser's own word for an event it made, else whether
  * the document has the transient activation a recent tap or key press gives.
  */
-function initiatorOf(win: Window, trusted: boolean): NavigationInitiator | undefined {
+export function initiatorOf(win: Window, trusted: boolean): NavigationInitiator | undefined {
   if (trusted) return 'user';
   const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   return activation && !activation.isActive ? 'script' : undefined;

@@ -13,8 +13,9 @@ test.each([
   expect(sandboxFor(address, APP)).toBe(expected);
 });
 
-test('a page of another origin may not open windows or navigate the app', () => {
+test('a page of another origin may not open windows, navigate the app or download', () => {
   const flags = CROSS_ORIGIN_SANDBOX.split(' ');
+  expect(flags).not.toContain('allow-downloads');
   expect(flags).not.toContain('allow-popups');
   expect(flags).not.toContain('allow-top-navigation');
   expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));

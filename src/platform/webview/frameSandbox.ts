@@ -3,7 +3,8 @@ import { originOf } from './frameLinks';
 /**
  * The frame's sandbox for a page of another origin: no popups and no navigation of the app around the
  * frame (the layer makes such navigations in the frame itself, so whatever it cannot see stays
- * inside), no other apps launched; the page keeps its own origin, its storage and its scripts.
+ * inside), no other apps launched, no downloads (a game needs none, and the app's web view on devices
+ * takes none); the page keeps its own origin, its storage and its scripts.
  */
 export const CROSS_ORIGIN_SANDBOX = [
   'allow-scripts',
@@ -12,7 +13,6 @@ export const CROSS_ORIGIN_SANDBOX = [
   'allow-modals',
   'allow-pointer-lock',
   'allow-orientation-lock',
-  'allow-downloads',
   'allow-presentation',
 ].join(' ');
 

@@ -181,10 +181,11 @@ describe('the native web view', () => {
     const onPlayerInput = jest.fn();
     await mount({ onPlayerInput });
     await fireEvent(screen.getByTestId('game-web-view-host'), 'touchStart', { nativeEvent: {} });
-    expect(onPlayerInput).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('game-web-view-host'), 'touchEnd', { nativeEvent: {} });
+    expect(onPlayerInput).toHaveBeenCalledTimes(2);
     // A message from the page is not a touch.
     latest().onMessage?.({ nativeEvent: { data: 'tap' } } as never);
-    expect(onPlayerInput).toHaveBeenCalledTimes(1);
+    expect(onPlayerInput).toHaveBeenCalledTimes(2);
   });
 
   test('files are readable only while the error page is the source; its own load is not put to the page', async () => {

@@ -210,8 +210,10 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
       collapsable={false}
       style={{ flex: 1 }}
       onLayout={registerDocumentStart}
-      // The touches the app itself sees on the web content: the page cannot make these up.
+      // The touches the app itself sees on the web content: the page cannot make these up. The end
+      // counts too, as a link a finger rests on is followed when it lifts.
       onTouchStart={() => latest.current.onPlayerInput?.()}
+      onTouchEnd={() => latest.current.onPlayerInput?.()}
       testID="game-web-view-host"
     >
       <WebView<object>

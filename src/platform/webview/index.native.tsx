@@ -185,7 +185,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     state.current.canGoBack = event.canGoBack;
     if (event.url) {
       state.current.url = event.url;
-      if (!event.url.startsWith('file:')) setFileAccess(false);
+      if (fileAccess && !event.url.startsWith('file:')) setFileAccess(false);
     }
     reportCanGoBack();
   };

@@ -9,7 +9,7 @@ import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
-const { BuildSettingError, buildKind, readBuildSettings } = loadModuleSync(
+const { BuildSettingError, buildKind, previewBuildSettings, readBuildSettings } = loadModuleSync(
   join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
 ) as typeof ReadBuildSettingsModule;
 
@@ -18,7 +18,7 @@ function settingsOrExit() {
   try {
     // A preview without a signing key gets a random one: its reports cannot be verified, which only a
     // preview can live with (a device build must set one). The key is never printed.
-    return readBuildSettings(process.env, () => randomBytes(4).toString('hex'), kind);
+    return { kind, settings: readBuildSettings(process.env, () => randomBytes(4).toString('hex'), kind) };
   } catch (error) {
     if (error instanceof BuildSettingError) {
       console.error(`The ${kind} build's settings are not usable:\n${error.message}`);
@@ -50,7 +50,7 @@ function iconsOrExit() {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = settingsOrExit();
+  const { kind, settings } = settingsOrExit();
   const icons = iconsOrExit();
   return {
     ...config,
@@ -165,6 +165,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: LAUNCH_BACKGROUND, image: './assets/icons/splash-icon.png', imageWidth: 200 },
       ],
     ],
-    extra: { buildSettings: settings },
+    // The app's settings. A preview's config is public (the web page's script carries it), so it holds
+    // only what a preview runs on.
+    extra: { buildSettings: kind === 'preview' ? previewBuildSettings(settings) : settings },
   };
 };

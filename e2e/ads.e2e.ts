@@ -19,11 +19,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Opens the app with a usage service answering `reply`, collecting the event reports it receives. */
-async function openApp(reply = '{}'): Promise<{ page: Page; reports: Request[] }> {
+/**
+ * Opens the app with a usage service answering `reply`, collecting the event reports it receives and
+ * the console's lines.
+ */
+async function openApp(reply = '{}'): Promise<{ page: Page; reports: Request[]; lines: string[] }> {
   const reports: Request[] = [];
+  const lines: string[] = [];
   const page = await app.open({
     beforeLoad: async (p) => {
+      p.on('console', (message) => lines.push(message.text()));
       await p.route(`https://${USAGE_HOST}/**`, async (route) => {
         const request = route.request();
         if (new URL(request.url()).pathname === '/v3/event/') reports.push(request);
@@ -36,7 +41,7 @@ async function openApp(reply = '{}'): Promise<{ page: Page; reports: Request[] }
       });
     },
   });
-  return { page, reports };
+  return { page, reports, lines };
 }
 
 const visibleBanners = (page: Page) => page.getByText('Test banner').filter({ visible: true });
@@ -105,5 +110,21 @@ test('a ping reply {"isEnabled": false} switches interstitials off: the tile ope
   await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page');
   await expect(interstitial(page).count()).resolves.toBe(0);
   expect(reports).toHaveLength(0);
+  await page.close();
+});
+
+test('a ping reply over 64 KB counts as a failed ping: ads stay on and the tile still shows the interstitial', async () => {
+  const reply = `{"isEnabled": false, "pad": "${'x'.repeat(300 * 1024)}"}`;
+  const { page, lines } = await openApp(reply);
+  await eventually(
+    () => lines.includes('HttpBodyTooLargeError: The reply is larger than 65536 bytes'),
+    'the refused ping reply',
+  );
+  // Nothing of the reply reached the console.
+  expect(lines.filter((line) => line.includes('xxxxxxxx'))).toEqual([]);
+  await visibleBanners(page).first().waitFor();
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await gameTile(page).click();
+  await interstitial(page).waitFor();
   await page.close();
 });

@@ -3,9 +3,10 @@
 // iOS bundles are the test suite's, built with its own settings whatever a .env holds.
 // --reuse keeps an export in outDir that was made from the same files and settings (see buildStamp.js).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { basename, join } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const [platform, outDir, ...flags] = process.argv.slice(2);
@@ -22,19 +23,29 @@ const env = { ...process.env, ...tooling.EXPORT_ENV };
 if (flags.includes('--e2e')) Object.assign(env, require('../e2e/settings.json'));
 if (platform !== 'web') Object.assign(env, tooling.NATIVE_TEST_SETTINGS);
 
-const stampFile = join(outDir, '.build-stamp');
+// The stamp is kept beside the project's Expo state, not in outDir: that folder is what gets served,
+// and the stamp is a hash over the settings.
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const stampFile = join(ROOT, '.expo', 'build-stamps', encodeURIComponent(relative(ROOT, resolve(outDir))));
 const stamp = require('./buildStamp.js').buildStamp(
   platform,
   env,
   flags.filter((f) => f !== '--reuse'),
 );
-if (flags.includes('--reuse') && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+if (
+  flags.includes('--reuse') &&
+  existsSync(outDir) &&
+  existsSync(stampFile) &&
+  readFileSync(stampFile, 'utf8') === stamp
+) {
   console.log(`${outDir}/ was made from these very files and settings: reusing it.`);
   process.exit(0);
 }
 // The web build draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from the
 // sources for every export; they stay out of git, and so out of the stamp, which covers what they are
 // made from.
+// An export that stops half-way must not pass for the one this stamp was written for.
+rmSync(stampFile, { force: true });
 const subsets = platform === 'web' ? await (await import('./subsetFonts.mjs')).subsetFonts() : [];
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
@@ -54,6 +65,7 @@ if (result.status === 0) {
       process.exit(1);
     }
   }
+  mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, stamp);
 }
 process.exit(result.status ?? 1);

@@ -3,7 +3,16 @@
 // Run with `node --test scripts/storeBuild.test.mjs` (part of `npm test`).
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -88,10 +97,15 @@ describe('a device build without settings', () => {
   });
 });
 
+/** The publisher's .env, as a store build is made from it. */
+function writePublisherEnv() {
+  const lines = Object.entries(PUBLISHER).map(([name, value]) => `${name}=${value}`);
+  writeFileSync(join(project, '.env'), `${lines.join('\n')}\n`);
+}
+
 describe('a store build from a .env', () => {
   before(() => {
-    const lines = Object.entries(PUBLISHER).map(([name, value]) => `${name}=${value}`);
-    writeFileSync(join(project, '.env'), `${lines.join('\n')}\n`);
+    writePublisherEnv();
     const run = expo(project, ['prebuild', '--no-install', '--clean']);
     assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
   });
@@ -178,5 +192,59 @@ describe('a store build from a .env', () => {
     ).modules.map((module) => module.packageName);
     assert.ok(expoModules.includes('document-start-script'));
     assert.ok(expoModules.includes('web-view-downloads'));
+  });
+});
+
+describe('a web preview from the store .env', () => {
+  const out = 'preview-out';
+  /** Every file of the export, by its path under the output folder. */
+  const exported = new Map();
+
+  before(() => {
+    writePublisherEnv();
+    // The export's stamp lists the project's files through git, as in a clone.
+    execFileSync('git', ['init', '-q'], { cwd: project });
+    const run = spawnSync(process.execPath, ['scripts/export.mjs', 'web', out], {
+      cwd: project,
+      env: cleanEnv(),
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, `export failed:\n${run.stdout}\n${run.stderr}`);
+    for (const entry of readdirSync(join(project, out), { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile()) continue;
+      const path = join(entry.parentPath, entry.name);
+      exported.set(path.slice(join(project, out).length + 1), readFileSync(path, 'latin1'));
+    }
+  });
+
+  const carries = (value) => [...exported.values()].some((text) => text.includes(value));
+
+  for (const [name, carried] of [
+    ['APP_WEBSITE_URL', true],
+    ['APP_BANNER_AD_UNIT_ID', true],
+    ['APP_INTERSTITIAL_AD_UNIT_ID', true],
+    ['APP_USAGE_BASE_URL', true],
+    ['APP_USAGE_APP_KEY', true],
+    ['APP_USAGE_SIGNING_KEY', true],
+    ['APP_CRASH_DSN', true],
+    ['APP_CRASH_PROJECT_ID', true],
+    ['APP_ADMOB_ANDROID_APP_ID', false],
+    ['APP_ADMOB_IOS_APP_ID', false],
+    ['APP_FLURRY_ANDROID_API_KEY', false],
+    ['APP_FLURRY_IOS_API_KEY', false],
+  ]) {
+    test(`${carried ? 'carries' : 'leaves out'} ${name}`, () => {
+      assert.equal(carries(PUBLISHER[name]), carried);
+    });
+  }
+
+  test('serves no build stamp: it is kept outside the output folder', () => {
+    const stamp = readFileSync(join(project, '.expo', 'build-stamps', out), 'utf8');
+    assert.match(stamp, /^[0-9a-f]{64}$/);
+    assert.deepEqual(
+      [...exported.keys()].filter((path) => path.includes('stamp')),
+      [],
+    );
+    assert.equal(carries(stamp), false);
   });
 });

@@ -1,8 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { embeddedIn } from './buildSettings';
-import { BUILD_SETTING_NAMES, BuildSettingError, buildKind, readBuildSettings } from './readBuildSettings';
+import { embeddedIn, isBuildSettings } from './buildSettings';
+import {
+  BUILD_SETTING_NAMES,
+  BuildSettingError,
+  buildKind,
+  previewBuildSettings,
+  readBuildSettings,
+} from './readBuildSettings';
 import { ICON_SETTING_NAMES, OWN_ICONS, readIconSettings } from './readIconSettings';
 
 const good = {
@@ -276,4 +282,27 @@ test('what the build reads is what the app accepts at start, and a copy missing 
       expect(() => embeddedIn({ buildSettings: damaged })).toThrow(/no valid build settings/);
     }
   }
+});
+
+test('a preview embeds neither the AdMob app ids nor the analytics keys, and keeps what it runs on', () => {
+  const full = readBuildSettings(
+    {
+      APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-7712345678901234~1000000001',
+      APP_ADMOB_IOS_APP_ID: 'ca-app-pub-7712345678901234~2000000002',
+      APP_FLURRY_ANDROID_API_KEY: 'B5ZFZXYQ8Z7QJ7KRQ6G3',
+      APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
+      APP_USAGE_SIGNING_KEY: '5eed5eed',
+      APP_PREVIEW: 'true',
+    },
+    () => '00000000',
+  );
+  const preview = previewBuildSettings(full);
+  expect(preview).toEqual({
+    ...full,
+    admobAndroidAppId: '',
+    admobIosAppId: '',
+    flurryAndroidApiKey: '',
+    flurryIosApiKey: '',
+  });
+  expect(isBuildSettings(preview)).toBe(true);
 });

@@ -18,5 +18,8 @@ export function setDebugPrint(hook: LogLine): void {
 /** The plain console log. */
 export const consoleLog: LogLine = (message) => console.log(message);
 
+/** What each developer-log line begins with. */
+export const DEVELOPER_LOG_PREFIX = '[developer] ';
+
 /** The developer log. */
-export const developerLog: LogLine = (message) => console.info(`[developer] ${message}`);
+export const developerLog: LogLine = (message) => console.info(`${DEVELOPER_LOG_PREFIX}${message}`);

@@ -147,13 +147,14 @@ describe('ping schedule', () => {
 
   test('each ping opens its own client and closes it when the request ends; reports share one', async () => {
     const t = setUp();
-    expect(t.http.opened).toEqual([{ timeoutMs: REQUEST_TIMEOUT_MS, closed: false }]);
+    const limits = { timeoutMs: REQUEST_TIMEOUT_MS, maxBodyBytes: 65536 };
+    expect(t.http.opened).toEqual([{ ...limits, closed: false }]);
     await t.client.ping();
     await t.client.reportEvent();
     await t.client.reportEvent();
     expect(t.http.opened).toEqual([
-      { timeoutMs: REQUEST_TIMEOUT_MS, closed: false },
-      { timeoutMs: REQUEST_TIMEOUT_MS, closed: true },
+      { ...limits, closed: false },
+      { ...limits, closed: true },
     ]);
   });
 });
@@ -173,6 +174,27 @@ describe('ping address and log', () => {
     expect(t.http.requests[0].url).toBe(
       `https://usage.example.test/v3/ping/?_v=3&a=a+b~c%2Ad%2F%C3%A9%21%27%28%29&l=1&f=0&_cb=${START}`,
     );
+  });
+
+  test.each([
+    ['one byte over the limit', 65_537, false],
+    ['exactly at the limit', 65_536, true],
+  ])('a reply %s through the platform client is applied: %s', async (_name, size, applied) => {
+    const head = '{"isEnabled":false,"pad":"';
+    const body = `${head}${'x'.repeat(size - head.length - 2)}"}`;
+    expect(new TextEncoder().encode(body)).toHaveLength(size);
+    const fetchFn = async () => new Response(body, { headers: { 'Content-Type': 'application/json' } });
+    const t = setUp({ openHttpClient: (options) => fetchHttpClient(fetchFn, systemTimers, options) });
+    await t.client.ping();
+    expect(t.client.remoteSettings.adsEnabled).toBe(!applied);
+    // The log gets a bounded line either way: the error, or the beginning of the reply and its length.
+    const [, line] = t.lines;
+    expect(line).toBe(
+      applied
+        ? `${body.slice(0, 500)}... (${size} characters)`
+        : 'HttpBodyTooLargeError: The reply is larger than 65536 bytes',
+    );
+    expect(t.timers.pending).toBe(1);
   });
 
   test('a base URL without a host is logged as the failure and the schedule continues', async () => {

@@ -24,6 +24,12 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** No request may hold up the schedule for longer than this. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
+/** The largest reply taken: a settings object is a few dozen bytes, and a bigger body fails the ping. */
+export const MAX_REPLY_BYTES = 64 * 1024;
+/** The longest reply or error text the console log gets; a longer one is shortened. */
+export const MAX_LOGGED_CHARS = 500;
+
+const HTTP_OPTIONS = { timeoutMs: REQUEST_TIMEOUT_MS, maxBodyBytes: MAX_REPLY_BYTES } as const;
 
 const PROTOCOL_VERSION = '3';
 const EVENT_GROUP = 'admob';
@@ -42,9 +48,15 @@ export type PingClientDeps = Readonly<{
 
 type PendingTimer = { handle: TimerHandle };
 
+/** `text`, or its beginning and its length when it is longer than a log line should be. */
+export function excerpt(text: string): string {
+  if (text.length <= MAX_LOGGED_CHARS) return text;
+  return `${text.slice(0, MAX_LOGGED_CHARS)}... (${text.length} characters)`;
+}
+
 function errorText(error: unknown): string {
   try {
-    return String(error);
+    return excerpt(String(error));
   } catch {
     return 'Unprintable error';
   }
@@ -80,7 +92,7 @@ export class PingClient {
     this.appKey = config.appKey;
     const signingKey = config.signingKey;
     this.sign = (message) => reportSignature(signingKey, message);
-    this.reportHttp = deps.openHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS });
+    this.reportHttp = deps.openHttpClient(HTTP_OPTIONS);
   }
 
   /** The remote settings the replies have set so far. */
@@ -177,7 +189,7 @@ export class PingClient {
     ]);
     this.deps.log(`Ping url -> ${url}`);
 
-    const http = this.deps.openHttpClient({ timeoutMs: REQUEST_TIMEOUT_MS });
+    const http = this.deps.openHttpClient(HTTP_OPTIONS);
     let reply;
     try {
       reply = await http.get(url);
@@ -186,7 +198,7 @@ export class PingClient {
     }
     // An error status with a settings body is applied like any other reply.
     const value = parseReplyJson(decodeBody(reply, this.deps.log));
-    this.deps.log(jsonText(value));
+    this.deps.log(excerpt(jsonText(value)));
     // Each setting is published as it is applied: one that breaks a rule keeps those before it.
     applyRemoteSettings(value, {
       setAdsEnabled: (adsEnabled) =>

@@ -139,10 +139,14 @@ const CASES: [string, string | Uint8Array, Parameters<typeof reply>[1], Expected
     { adsEnabled: false, log: ['{"isEnabled":false}'] },
   ],
   [
-    'a very large body',
+    // The platform's client refuses a body this size; past it, the log still gets one short line.
+    'a very large body, logged as its beginning and length',
     `{"padding":"${padding}","interstitialDelay":60000}`,
     {},
-    { intervals: [60000], log: [`{"padding":"${padding}","interstitialDelay":60000}`] },
+    {
+      intervals: [60000],
+      log: [`{"padding":"${padding.slice(0, 488)}... (${padding.length + 40} characters)`],
+    },
   ],
 ];
 

@@ -35,6 +35,8 @@ export function declaredCharset(contentType: string | null): string | undefined 
 
 /** The body as text, by the charset the reply declares (JSON's utf-8 when it declares none). */
 export function decodeBody(reply: HttpReply, log: LogLine): string {
+  // A platform that hands over text has decoded it already.
+  if (typeof reply.body === 'string') return reply.body;
   const label = declaredCharset(reply.contentType) ?? 'utf-8';
   let decoder: TextDecoder;
   try {

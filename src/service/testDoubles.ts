@@ -33,11 +33,11 @@ type Request = { url: string; settle(outcome: HttpReply | Error): void };
  */
 export class FakeHttp {
   readonly requests: Request[] = [];
-  readonly opened: { timeoutMs: number; closed: boolean }[] = [];
+  readonly opened: { timeoutMs: number; maxBodyBytes: number; closed: boolean }[] = [];
   answer: (url: string) => HttpReply | Error | undefined = () => reply('{}');
 
   readonly open: OpenHttpClient = (options) => {
-    const record = { timeoutMs: options.timeoutMs, closed: false };
+    const record = { timeoutMs: options.timeoutMs, maxBodyBytes: options.maxBodyBytes, closed: false };
     this.opened.push(record);
     const client: HttpClient = {
       get: (url) =>

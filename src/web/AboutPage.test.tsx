@@ -76,7 +76,9 @@ describe('AboutPage', () => {
   test('with no app for the page nothing shows and the failure reaches the crash report', async () => {
     fakeUrlLauncher.canOpen.mockResolvedValueOnce(false);
     await fireEvent.press(await openAbout());
-    await waitFor(() => expect(reported).toEqual([new Error('Could not launch ' + testSettings.developerPageUrl)]));
+    await waitFor(() =>
+      expect(reported).toEqual([new Error("Could not launch a https: address from the developer's page button")]),
+    );
     expect(fakeUrlLauncher.open).not.toHaveBeenCalled();
     expect(previewNotices.get()).toBeUndefined();
   });

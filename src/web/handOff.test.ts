@@ -3,7 +3,7 @@ import { handOff, PREVIEW_NOTICES, type HandOffDeps } from './handOff';
 function deps(preview: boolean, open: (address: string) => Promise<void> = async () => undefined) {
   const notices: (readonly string[])[] = [];
   const opened: string[] = [];
-  const reported: unknown[] = [];
+  const reported: unknown[][] = [];
   const value: HandOffDeps = {
     preview,
     showNotice: (lines) => notices.push(lines),
@@ -11,7 +11,7 @@ function deps(preview: boolean, open: (address: string) => Promise<void> = async
       opened.push(address);
       return open(address);
     },
-    reportUncaught: (error) => reported.push(error),
+    failed: (...failure) => reported.push(failure),
   };
   return { value, notices, opened, reported };
 }
@@ -32,14 +32,14 @@ describe('handOff', () => {
     expect(d.opened).toEqual([]);
   });
 
-  test('on a device the address goes to the launcher without waiting, and a failure to the crash report', async () => {
+  test('on a device the address goes to the launcher without waiting, and a failure is handed on with its site', async () => {
     const failure = new Error('Could not launch sms:1');
     const d = deps(false, () => Promise.reject(failure));
     handOff('website', 'sms:1', d.value);
     expect(d.opened).toEqual(['sms:1']);
     expect(d.reported).toEqual([]);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(d.reported).toEqual([failure]);
+    expect(d.reported).toEqual([['website', 'sms:1', failure]]);
     expect(d.notices).toEqual([]);
   });
 

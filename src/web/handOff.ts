@@ -18,8 +18,8 @@ export type HandOffDeps = Readonly<{
   preview: boolean;
   showNotice(lines: readonly [string, string]): void;
   openExternalLink(address: string): Promise<void>;
-  /** Where a launch that failed goes (the crash report). */
-  reportUncaught(error: unknown): void;
+  /** Where a launch that failed goes (the developer log, and a summary to the crash report). */
+  failed(site: HandOffSite, address: string, error: unknown): void;
 }>;
 
 /**
@@ -31,5 +31,5 @@ export function handOff(site: HandOffSite, address: string, deps: HandOffDeps): 
     deps.showNotice(PREVIEW_NOTICES[site]);
     return;
   }
-  deps.openExternalLink(address).catch(deps.reportUncaught);
+  deps.openExternalLink(address).catch((error: unknown) => deps.failed(site, address, error));
 }

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrubBreadcrumb } from './breadcrumbs';
 import type { CrashClient } from './types';
 
 let enabled = false;
@@ -13,6 +14,7 @@ export const crashClient: CrashClient = {
       release: options.release,
       dist: options.dist,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
+      beforeBreadcrumb: scrubBreadcrumb,
     });
     enabled = true;
   },

@@ -1,11 +1,11 @@
-import { getClient } from '@sentry/browser';
+import { addBreadcrumb, getClient } from '@sentry/browser';
 
 import { startSentry } from './sentryClient';
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@crash.example.test/1';
 const AT = 1_750_000_000_123;
 
-type SentEvent = { timestamp?: number; message?: string; level?: string; exception?: unknown };
+type SentEvent = { timestamp?: number; message?: string; level?: string; exception?: unknown; breadcrumbs?: unknown };
 
 /** The events of the next `count` envelopes the SDK posts. */
 function nextEvents(count: number): Promise<SentEvent[]> {
@@ -38,6 +38,11 @@ test('reports and breadcrumbs are dated when they happened, with the build, the 
     },
   });
   sdk.recordNavigation('Dashboard', 'Game', AT - 500);
+  // Console lines as the device SDK records them: a signed report's address loses its query, and the
+  // developer log (addresses pages chose) stays out.
+  const report = 'https://usage.example.test/v3/event/?_v=3&a=123e4567&n=admob&e=i&t=1&_s=k3qv9x2m8w1c7f5r0pz4yln6hj';
+  addBreadcrumb({ category: 'console', message: `Report url -> ${report}`, data: { arguments: [report] } });
+  addBreadcrumb({ category: 'console', message: '[developer] Could not launch tel:+15550100' });
   sdk.configureScope('1234567', [
     ['appId', 'com.example'],
     ['versionCode', '7'],
@@ -54,7 +59,10 @@ test('reports and breadcrumbs are dated when they happened, with the build, the 
     user: { id: '1234567' },
     tags: { appId: 'com.example', versionCode: '7' },
     exception: { values: [{ type: 'Error', value: 'boom' }] },
-    breadcrumbs: [{ timestamp: (AT - 500) / 1000, category: 'navigation', data: { from: 'Dashboard', to: 'Game' } }],
+    breadcrumbs: [
+      { timestamp: (AT - 500) / 1000, category: 'navigation', data: { from: 'Dashboard', to: 'Game' } },
+      { category: 'console', message: 'Report url -> https://usage.example.test/v3/event/?…', data: {} },
+    ],
   });
   expect(events.find((event) => event.message)).toMatchObject({
     timestamp: (AT + 250) / 1000,

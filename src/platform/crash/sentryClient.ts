@@ -11,6 +11,7 @@ import {
   withScope,
 } from '@sentry/browser';
 
+import { scrubBreadcrumb } from './breadcrumbs';
 import type { StartSdk } from './bufferedClient';
 
 const seconds = (ms: number) => ms / 1000;
@@ -28,6 +29,7 @@ export const startSentry: StartSdk = (options) => {
     release: options.release,
     dist: options.dist,
     beforeSend: (event, hint) => options.beforeSend(event, hint),
+    beforeBreadcrumb: scrubBreadcrumb,
     integrations: [],
     stackParser: defaultStackParser,
     transport: makeFetchTransport,

@@ -1,61 +1,54 @@
 import type { Timers } from '../clock';
-import type { HttpClient, HttpClientOptions, HttpReply } from './types';
+import { boundedHttpClient, checkBodySize, checkFinalAddress, declaredLength, type Transport } from './boundedClient';
+import type { HttpClient, HttpClientOptions } from './types';
+
+export { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError } from './boundedClient';
 
 type Fetch = (url: string, init: { method: 'GET'; signal: AbortSignal }) => Promise<Response>;
 
-/** The error of a request that took longer than its client allows. */
-export class HttpTimeoutError extends Error {
-  constructor(timeoutMs: number) {
-    super(`Request timed out after ${timeoutMs} ms`);
-    this.name = 'HttpTimeoutError';
+/** The body, read chunk by chunk and stopped as soon as it passes `maxBodyBytes`. */
+async function readAtMost(response: Response, maxBodyBytes: number): Promise<Uint8Array> {
+  checkBodySize(declaredLength(response.headers.get('content-length')) ?? 0, maxBodyBytes);
+  if (!response.body) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    checkBodySize(bytes.byteLength, maxBodyBytes);
+    return bytes;
   }
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      checkBodySize(size, maxBodyBytes);
+      chunks.push(value);
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
 }
 
-/**
- * An `HttpClient` over a fetch function. The timeout races the request itself rather than relying on
- * how the platform's fetch reports an abort (React Native's rejects with a bare "Aborted"), so a
- * timed-out request always fails with the same error; the abort then frees the connection.
- */
-export function fetchHttpClient(fetchFn: Fetch, timers: Timers, options: HttpClientOptions): HttpClient {
-  const inFlight = new Set<AbortController>();
-  let closed = false;
-
-  async function request(url: string, signal: AbortSignal): Promise<HttpReply> {
+/** Requests through a fetch function whose replies stream their bodies (the browser's). */
+export function fetchTransport(fetchFn: Fetch): Transport {
+  return async (url, signal, maxBodyBytes) => {
     const response = await fetchFn(url, { method: 'GET', signal });
-    const body = new Uint8Array(await response.arrayBuffer());
+    checkFinalAddress(url, response.url);
+    const body = await readAtMost(response, maxBodyBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
-  }
-
-  return {
-    get(url) {
-      if (closed) return Promise.reject(new Error('The HTTP client is closed'));
-      const controller = new AbortController();
-      inFlight.add(controller);
-      return new Promise<HttpReply>((resolve, reject) => {
-        const timer = timers.setTimeout(() => {
-          reject(new HttpTimeoutError(options.timeoutMs));
-          controller.abort();
-        }, options.timeoutMs);
-        const done = () => {
-          timers.clearTimeout(timer);
-          inFlight.delete(controller);
-        };
-        request(url, controller.signal).then(
-          (reply) => {
-            done();
-            resolve(reply);
-          },
-          (error: unknown) => {
-            done();
-            reject(error);
-          },
-        );
-      });
-    },
-    close() {
-      closed = true;
-      for (const controller of inFlight) controller.abort();
-      inFlight.clear();
-    },
   };
+}
+
+/** An `HttpClient` over a fetch function. */
+export function fetchHttpClient(fetchFn: Fetch, timers: Timers, options: HttpClientOptions): HttpClient {
+  return boundedHttpClient(fetchTransport(fetchFn), timers, options);
 }

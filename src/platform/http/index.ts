@@ -2,6 +2,6 @@ import { systemTimers } from '../clock';
 import { fetchHttpClient } from './fetchHttpClient';
 import type { OpenHttpClient } from './types';
 
-// The global fetch serves both platforms: the browser's on the web, React Native's on devices.
+// For the type checker and plain-node tests: Node's fetch streams bodies as the browser's does.
 export const openHttpClient: OpenHttpClient = (options) =>
   fetchHttpClient((url, init) => fetch(url, init), systemTimers, options);

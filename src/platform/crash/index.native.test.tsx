@@ -1,0 +1,78 @@
+import type { Breadcrumb } from '@sentry/react-native';
+
+import { crashClient } from './index.native';
+
+const mockInit = jest.fn();
+
+jest.mock('@sentry/react-native', () => ({
+  init: (options: unknown) => mockInit(options),
+  setUser: jest.fn(),
+  setTag: jest.fn(),
+  captureException: jest.fn(),
+  addBreadcrumb: jest.fn(),
+}));
+
+const SIGNED_REPORT =
+  'https://usage.example.test/v3/event/?_v=3&a=123e4567-e89b-42d3-a456-426614174000&n=admob&e=i&t=1767225600000&_s=k3qv9x2m8w1c7f5r0pz4yln6hjbgdtsaeqou-_';
+
+/** The breadcrumb hook the device SDK was started with. */
+async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb | null> {
+  await crashClient.init({
+    dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
+    release: 'com.example+1.0.0+7@2.0.7',
+    dist: '7',
+    beforeSend: (event) => event,
+  });
+  const [[options]] = mockInit.mock.calls as [[{ beforeBreadcrumb: (b: Breadcrumb) => Breadcrumb | null }]];
+  return options.beforeBreadcrumb;
+}
+
+describe("the device SDK's breadcrumbs", () => {
+  test.each([
+    [
+      'the report line on the console',
+      {
+        category: 'console',
+        message: `Report url -> ${SIGNED_REPORT}`,
+        data: { arguments: [`Report url -> ${SIGNED_REPORT}`], logger: 'console' },
+      },
+      {
+        category: 'console',
+        message: 'Report url -> https://usage.example.test/v3/event/?…',
+        data: { logger: 'console' },
+      },
+    ],
+    [
+      'the report request',
+      { category: 'xhr', type: 'http', data: { method: 'GET', url: SIGNED_REPORT, status_code: 200 } },
+      {
+        category: 'xhr',
+        type: 'http',
+        data: { method: 'GET', url: 'https://usage.example.test/v3/event/?…', status_code: 200 },
+      },
+    ],
+    [
+      'a navigation',
+      { category: 'navigation', type: 'navigation', data: { from: '/dashboard_1', to: '/about' } },
+      { category: 'navigation', type: 'navigation', data: { from: '/dashboard_1', to: '/about' } },
+    ],
+  ])('%s keeps no query', async (_name, breadcrumb, kept) => {
+    const hook = await breadcrumbHook();
+    const out = hook(breadcrumb as Breadcrumb);
+    expect(out).toEqual(kept);
+    expect(JSON.stringify(out)).not.toMatch(/_s=|k3qv9x2m8w1c7f5r0pz4yln6hjbgdtsaeqou|123e4567/);
+  });
+
+  test('the developer log, which holds addresses pages chose, is left out', async () => {
+    const hook = await breadcrumbHook();
+    expect(
+      hook({ category: 'console', level: 'info', message: '[developer] Could not launch tel:+15550100' }),
+    ).toBeNull();
+  });
+
+  test('a long console line is cut', async () => {
+    const hook = await breadcrumbHook();
+    const out = hook({ category: 'console', message: `{"pad":"${'x'.repeat(10_000)}"}` });
+    expect(out?.message).toHaveLength(301);
+  });
+});

@@ -1,6 +1,7 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { adBreaks } from '../ads/adBreaks';
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
 import { reportUncaught } from '../platform/crash/sink';
@@ -14,6 +15,9 @@ import { usePageSearch } from '../screens/search/pageSearch';
 import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
+import { PlayerIntent } from './playerIntent';
+import { systemClock } from '../platform/clock';
+import { originOf } from '../platform/webview/frameLinks';
 
 /** The asset shown in place of a page that could not be loaded. */
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -24,6 +28,8 @@ export const ERROR_PAGE = 'assets/error_page.html';
  */
 export async function mayLeave(controller: WebViewController | undefined): Promise<boolean> {
   if (!controller) return true;
+  // Back leaves the game's full screen before anything else.
+  if (await controller.leaveFullScreen()) return false;
   if (!(await controller.canGoBack())) return true;
   await controller.goBack();
   return false;
@@ -44,6 +50,9 @@ export function WebsitePage({ module }: PageProps) {
     latest.current = { config, handOff };
   });
   const controllerRef = useRef<WebViewController | undefined>(undefined);
+  // The player's taps and key presses on this page's game: a rewarded ad needs a recent one.
+  const intent = useRef<PlayerIntent | undefined>(undefined);
+  intent.current ??= new PlayerIntent(systemClock);
   // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
 
@@ -69,9 +78,30 @@ export function WebsitePage({ module }: PageProps) {
         controller.reload();
       },
       onCanGoBackChange: setCanGoBack,
+      onPlayerInput() {
+        intent.current?.noteInput();
+      },
     }),
     [],
   );
+
+  // The game's window.gameHost, for the top document of the game's own origin.
+  const gameHost = useMemo<GameWebViewProps['gameHost']>(() => {
+    const origin = originOf(new URL(activity.url, globalThis.location?.href ?? 'http://localhost').href);
+    if (origin === undefined) return undefined;
+    return {
+      origin,
+      commercialBreak: () => adBreaks().commercialBreak(),
+      rewardedBreak: () => {
+        // An ad the player chose: a timer or a script of the page cannot start one.
+        if (!intent.current?.hasRecentInput()) {
+          developerLog('Game host: a rewarded ad was asked for without a tap on the game, and refused');
+          return Promise.resolve(false);
+        }
+        return adBreaks().rewardedBreak();
+      },
+    };
+  }, [activity.url]);
 
   // Back is held only while the web view may have a page to go back to. The browser's Back has already
   // changed the address when it asks: held, the address is put back, so a Back that then leaves after
@@ -91,10 +121,11 @@ export function WebsitePage({ module }: PageProps) {
         initialUrl={activity.url}
         options={GAME_WEB_VIEW_OPTIONS}
         accessibilityLabel={activity.title}
+        gameHost={gameHost}
         {...callbacks}
       />
     ),
-    [activity.url, activity.title, callbacks],
+    [activity.url, activity.title, callbacks, gameHost],
   );
   return <ActivityPage activity={activity} search={search} body={body} />;
 }

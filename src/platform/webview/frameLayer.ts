@@ -315,6 +315,12 @@ export class FrameLayer {
       if (arrival) this.arrived(arrival);
     });
     guardFrameAudio(win);
+    // The player's own taps and key presses (not a script's synthetic events) on the game.
+    const input = (event: Event) => {
+      if (event.isTrusted) this.host.props().onPlayerInput?.();
+    };
+    win.addEventListener('pointerdown', input, true);
+    win.addEventListener('keydown', input, true);
     // The host, in the game's documents only (the script checks the origin itself).
     const script = this.gameHost.script('frame');
     if (script) {

@@ -216,6 +216,8 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
       collapsable={false}
       style={{ flex: 1 }}
       onLayout={registerDocumentStart}
+      // The touches the app itself sees on the web view: a page cannot make these.
+      onTouchStart={() => latest.current.onPlayerInput?.()}
       testID="game-web-view-host"
     >
       <WebView<object>

@@ -1,5 +1,5 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { adBreaks } from '../ads/adBreaks';
 import { activityForModule } from '../config/lookup';
@@ -17,6 +17,7 @@ import { decideNavigation } from './linkRouting';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 import { PlayerIntent } from './playerIntent';
 import { systemClock } from '../platform/clock';
+import { screenAwake } from '../platform/keepAwake';
 import { originOf } from '../platform/webview/frameLinks';
 
 /** The asset shown in place of a page that could not be loaded. */
@@ -34,6 +35,9 @@ export async function mayLeave(controller: WebViewController | undefined): Promi
   await controller.goBack();
   return false;
 }
+
+/** Numbers the pages, so that two copies of the game page hold the screen apart. */
+let pagesMade = 0;
 
 /** A website activity: its address in a full-size web view, inside the page shell. */
 export function WebsitePage({ module }: PageProps) {
@@ -102,6 +106,10 @@ export function WebsitePage({ module }: PageProps) {
       },
     };
   }, [activity.url]);
+
+  // The screen stays on while the game is the page on screen (an idle or watching game would dim).
+  const awakeTag = useRef(`game-${++pagesMade}`).current;
+  useFocusEffect(useCallback(() => screenAwake.hold(awakeTag), [awakeTag]));
 
   // Back is held only while the web view may have a page to go back to. The browser's Back has already
   // changed the address when it asks: held, the address is put back, so a Back that then leaves after

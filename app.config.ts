@@ -57,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Tumblewick Game Play',
     slug: 'tumblewick-game-play',
     version: '1.0.0',
-    orientation: 'default',
+    orientation: settings.orientation,
     userInterfaceStyle: 'light',
     icon: icons.icon,
     android: {

@@ -46,8 +46,11 @@ export type InterstitialManagerDeps = Readonly<{
   showOpenTimeoutMs?: number;
 }>;
 
-/** The proceed action of a taken-over opening, kept by identity so that a later show cannot run it. */
-type Pending = Readonly<{ proceed: () => void }>;
+/**
+ * The proceed action of a taken-over opening, or the end of a game's ad break, kept by identity so
+ * that a later show cannot run it.
+ */
+type Pending = Readonly<{ proceed: () => void; isBreak: boolean }>;
 
 /** A show that has been asked for and has not reported "opened" yet. */
 type UnopenedShow = Readonly<{ pending: Pending; watchdog: TimerHandle }>;
@@ -108,9 +111,32 @@ export class InterstitialManager implements ActivityOpenListener {
     if (this.units.length === 0 || activity.interstitialPlacements.length === 0) return false;
     const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? [...this.units] : [];
     if (candidates.length === 0) return false;
+    return this.tryShow(candidates, { proceed, isBreak: false });
+  }
 
+  openingProceeds(_activity: ActivityConfig): void {}
+
+  /**
+   * An ad break a game asked for: an interstitial when the same rules as an opening allow one (the
+   * service's switch, the interval since the last interstitial, a ready unit). Resolves once that ad
+   * has closed or failed to appear, or at once when none is shown; never rejects.
+   */
+  commercialBreak(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      let shown = false;
+      try {
+        shown = this.units.length > 0 && this.tryShow([...this.units], { proceed: resolve, isBreak: true });
+      } catch (error) {
+        this.reportError(error);
+      }
+      if (!shown) resolve();
+    });
+  }
+
+  /** Steps shared by openings and breaks, from taking the time on; true when an ad is being shown. */
+  private tryShow(candidates: readonly FullScreenAdUnit[], pending: Pending): boolean {
     const now = this.deps.clock.now();
-    this.pending = undefined;
+    this.dropPending();
     // A clock set back gives a negative difference, which blocks until the clock catches up.
     if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) return false;
 
@@ -121,22 +147,29 @@ export class InterstitialManager implements ActivityOpenListener {
       if (!this.remote.adsEnabled) continue;
       if (unit !== this.lastShownUnit) {
         this.lastShownUnit = unit;
-        this.startShow(unit, proceed, now);
+        this.startShow(unit, pending, now);
         return true;
       }
       fallback = unit;
     }
     if (fallback) {
-      this.startShow(fallback, proceed, now);
+      this.startShow(fallback, pending, now);
       return true;
     }
     return false;
   }
 
-  openingProceeds(_activity: ActivityConfig): void {}
+  /**
+   * A later opening drops the proceed action of the one before (it never runs). A break's action
+   * only ends the game's wait, so it runs instead: the game must not wait for an ad nobody tracks.
+   */
+  private dropPending(): void {
+    const dropped = this.pending;
+    this.pending = undefined;
+    if (dropped?.isBreak) dropped.proceed();
+  }
 
-  private startShow(unit: FullScreenAdUnit, proceed: () => void, now: number): void {
-    const pending: Pending = { proceed };
+  private startShow(unit: FullScreenAdUnit, pending: Pending, now: number): void {
     this.pending = pending;
     this.lastShowTime = now;
     this.watch(unit, pending);

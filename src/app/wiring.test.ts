@@ -1,4 +1,6 @@
+import { AdBreaks } from '../ads/adBreaks';
 import { BannerManager } from '../ads/bannerManager';
+import { RewardedManager } from '../ads/rewardedManager';
 import { InterstitialManager } from '../ads/interstitialManager';
 import { FakeAdBridge, FakeClock, FakePingClient, FakeTimers, settle } from '../ads/testDoubles';
 import { CONSENT_DEADLINE_MS, ConsentGate } from '../platform/ads/consent';
@@ -83,6 +85,55 @@ function setUp(
 }
 
 const idsOf = (units: readonly { adUnitId: string }[]) => units.map((unit) => unit.adUnitId);
+
+describe('the ad breaks a game asks for', () => {
+  function withBreaks(level: number | undefined, config?: AppConfig, update: Answer = MAY_REQUEST) {
+    const s = setUp(level, config, consentStep(update).consent);
+    const breaks = new AdBreaks();
+    let rewarded: RewardedManager | undefined;
+    const deps: WiringDeps = {
+      ...s.deps,
+      breaks,
+      rewarded: (usage) => (rewarded = new RewardedManager({ bridge: s.bridge, timers: new FakeTimers(), usage })),
+    };
+    return { ...s, deps, breaks, rewarded: () => rewarded };
+  }
+
+  test('the rewarded unit loads ahead once consent allows ads, and the breaks are served by the managers', async () => {
+    const s = withBreaks(30);
+    await wireServices(s.config, s.deps);
+    await settle();
+    const manager = s.rewarded()!;
+    expect(idsOf(manager.units)).toEqual(idsOf(s.config.rewardedAdUnits));
+    expect(s.bridge.ads.map((ad) => [ad.format, ad.adUnitId, ad.nonPersonalized, ad.loads])).toEqual([
+      ['interstitial', s.config.interstitialAdUnits[0].adUnitId, true, 1],
+      ['rewarded', s.config.rewardedAdUnits[0].adUnitId, true, 1],
+    ]);
+    s.bridge.latest(s.config.rewardedAdUnits[0].adUnitId).emit('loaded');
+    const earned = s.breaks.rewardedBreak();
+    expect(s.bridge.shows().map((ad) => ad.format)).toEqual(['rewarded']);
+    s.bridge.shows()[0].emit('rewarded');
+    s.bridge.shows()[0].emit('closed');
+    await expect(earned).resolves.toBe(true);
+    s.bridge.latest(s.config.interstitialAdUnits[0].adUnitId).emit('loaded');
+    void s.breaks.commercialBreak();
+    expect(s.bridge.shows().map((ad) => ad.format)).toEqual(['rewarded', 'interstitial']);
+  });
+
+  test.each<[string, number | undefined, Partial<AppConfig>, Answer]>([
+    ['no rewarded unit is configured', 30, { rewardedAdUnits: [] }, MAY_REQUEST],
+    ['the device gets no ads', 19, {}, MAY_REQUEST],
+    ['consent does not allow ads', 30, {}, MAY_NOT_REQUEST],
+  ])('when %s a rewarded break earns nothing and shows nothing', async (_case, level, change, update) => {
+    const s = withBreaks(level, { ...buildAppConfig(testSettings, false), ...change }, update);
+    await wireServices(s.config, s.deps);
+    await settle();
+    await expect(s.breaks.rewardedBreak()).resolves.toBe(false);
+    await expect(s.breaks.commercialBreak()).resolves.toBeUndefined();
+    expect(s.bridge.shows()).toEqual([]);
+    expect(s.bridge.ads.filter((ad) => ad.format === 'rewarded')).toEqual([]);
+  });
+});
 
 describe('service wiring', () => {
   test.each([20, 34, undefined])('API level %s: ads are set up in order', async (level) => {

@@ -1,6 +1,8 @@
 import { BannerAdUnit } from '../ads/bannerAdUnit';
 import type { BannerManager } from '../ads/bannerManager';
+import type { AdBreaks } from '../ads/adBreaks';
 import type { InterstitialManager, UsageServiceLink } from '../ads/interstitialManager';
+import type { RewardedManager } from '../ads/rewardedManager';
 import type { DeviceInfo } from '../platform/device/types';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import type { AppConfig, PingServiceConfig } from '../config/types';
@@ -16,6 +18,10 @@ export type WiringDeps = Readonly<{
   /** Creates the interstitial manager, following the client's settings and reporting to it. */
   interstitials(usage: UsageServiceLink): InterstitialManager;
   banners: BannerManager;
+  /** Creates the rewarded-ad manager, following the client's ads switch. */
+  rewarded?(usage: UsageServiceLink): RewardedManager;
+  /** Where the ad breaks games ask for are served; attached once the managers are made. */
+  breaks?: AdBreaks;
   device: DeviceInfo;
   consent?: AdConsentSource;
   registry?: StartupServiceRegistry;
@@ -35,6 +41,11 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
 
   const apiLevel = await deps.device.androidApiLevel();
   if (apiLevel !== undefined && apiLevel < MIN_ADS_API_LEVEL) return { adsSetUp: false };
+
+  const rewardedUnits = config.rewardedAdUnits.map((record) => record.adUnitId);
+  const rewarded = rewardedUnits.length > 0 ? deps.rewarded?.(usage) : undefined;
+  // A game's ad breaks go through the interstitial rules, so they need nothing more than its units.
+  deps.breaks?.attach({ interstitials: manager, rewarded });
 
   const consent = deps.consent ?? new AdConsentSource();
   consent.start();
@@ -64,6 +75,26 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
     consent.whenAdsAllowed(() => {
       manager.units.push(...interstitialUnits);
       for (const unit of interstitialUnits) {
+        try {
+          unit.load();
+        } catch (error) {
+          deps.reportError(error);
+        }
+      }
+    });
+  }
+
+  if (rewarded) {
+    const units = rewardedUnits.map((id) => rewarded.createUnit(id));
+    for (const unit of units) {
+      consent.onAnswer((personalized) => {
+        unit.personalizedAds = personalized;
+      });
+    }
+    // Loaded ahead, like the interstitials, once consent allows requesting ads.
+    consent.whenAdsAllowed(() => {
+      rewarded.units.push(...units);
+      for (const unit of units) {
         try {
           unit.load();
         } catch (error) {

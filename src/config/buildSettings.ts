@@ -22,7 +22,13 @@ export type BuildSettings = Readonly<{
   flurryIosApiKey: string;
   /** Absent: the platform's default (on for the web preview, off on devices). */
   preview?: boolean;
+  /** The rewarded ad unit; empty when the build has none (a game's rewarded ads then earn nothing). */
+  rewardedAdUnitId: string;
+  /** The screen orientation the app keeps: "default" (either), "portrait" or "landscape". */
+  orientation: ScreenOrientation;
 }>;
+
+export type ScreenOrientation = 'default' | 'portrait' | 'landscape';
 
 /** The settings every build carries as text. */
 const TEXT_KEYS: readonly (keyof BuildSettings)[] = [
@@ -39,6 +45,8 @@ const TEXT_KEYS: readonly (keyof BuildSettings)[] = [
   'crashProjectId',
   'flurryAndroidApiKey',
   'flurryIosApiKey',
+  'rewardedAdUnitId',
+  'orientation',
 ];
 
 /**

@@ -16,6 +16,8 @@ const good = {
   APP_DEVELOPER_PAGE_URL: 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef/',
   APP_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
   APP_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  APP_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1122334455',
+  APP_ORIENTATION: 'portrait',
   APP_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
   APP_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
   APP_USAGE_BASE_URL: 'https://usage.example.com:8443/some/path?q=1',
@@ -36,6 +38,8 @@ test('well-formed settings are read as given', () => {
     developerPageUrl: good.APP_DEVELOPER_PAGE_URL,
     bannerAdUnitId: good.APP_BANNER_AD_UNIT_ID,
     interstitialAdUnitId: good.APP_INTERSTITIAL_AD_UNIT_ID,
+    rewardedAdUnitId: good.APP_REWARDED_AD_UNIT_ID,
+    orientation: 'portrait',
     admobAndroidAppId: good.APP_ADMOB_ANDROID_APP_ID,
     admobIosAppId: good.APP_ADMOB_IOS_APP_ID,
     usageBaseUrl: good.APP_USAGE_BASE_URL,
@@ -144,6 +148,35 @@ function messageOf(attempt: () => unknown): string {
   }
   throw new Error('expected the settings to be refused');
 }
+
+describe('the rewarded unit and the orientation', () => {
+  const { APP_REWARDED_AD_UNIT_ID: _unit, APP_ORIENTATION: _orientation, ...withoutThem } = good;
+
+  test.each<[string, Record<string, string>, 'preview' | 'device', string]>([
+    ['a device build without one has none', withoutThem, 'device', ''],
+    [
+      'a device build with test ads gets the test unit',
+      { ...good, APP_ADS: 'test' },
+      'device',
+      'ca-app-pub-3940256099942544/5224354917',
+    ],
+    ['a preview without one gets the test unit', withoutThem, 'preview', 'ca-app-pub-3940256099942544/5224354917'],
+    ['a device build with one uses it', good, 'device', good.APP_REWARDED_AD_UNIT_ID],
+  ])('rewarded: %s', (_case, env, kind, unit) => {
+    expect(readBuildSettings(env, noKey, kind).rewardedAdUnitId).toBe(unit);
+  });
+
+  test('the orientation is one of three, "default" when unset', () => {
+    expect(readBuildSettings(withoutThem, noKey, 'device').orientation).toBe('default');
+    expect(readBuildSettings({ ...good, APP_ORIENTATION: 'landscape' }, noKey).orientation).toBe('landscape');
+    expect(messageOf(() => readBuildSettings({ ...good, APP_ORIENTATION: 'sideways' }, noKey))).toBe(
+      'APP_ORIENTATION is malformed: expected "default", "portrait" or "landscape".',
+    );
+    expect(messageOf(() => readBuildSettings({ ...good, APP_REWARDED_AD_UNIT_ID: 'ca-app-pub-1' }, noKey))).toMatch(
+      /^APP_REWARDED_AD_UNIT_ID is malformed/,
+    );
+  });
+});
 
 describe('a device build', () => {
   test('with nothing set stops and names every missing setting in one message', () => {

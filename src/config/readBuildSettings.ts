@@ -13,8 +13,11 @@ type Rule = Readonly<{
   check(value: string): boolean;
   /** What a preview build uses when the setting is unset; none means a random signing key. */
   fallback?: string;
-  /** A device build must set it (or, for the ad ids, ask for test ads). */
-  required?: 'always' | 'liveAds';
+  /**
+   * A device build must set it (or, for the ad ids, ask for test ads). 'optionalAd': an ad id a
+   * device build may leave out (no unit then), which test ads and a preview fill with the test id.
+   */
+  required?: 'always' | 'liveAds' | 'optionalAd';
   /** On a device build the value must also pass this (the preview server's paths exist nowhere else). */
   onDevice?: Readonly<{ form: string; check(value: string): boolean }>;
 }>;
@@ -28,6 +31,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 const CRASH_OFF = 'off';
 const ADS_MODES = ['live', 'test'] as const;
+const ORIENTATIONS = ['default', 'portrait', 'landscape'] as const;
 
 function parseUrl(value: string): URL | undefined {
   try {
@@ -114,6 +118,21 @@ const RULES: readonly Rule[] = [
     check: (v) => AD_UNIT.test(v),
     fallback: 'ca-app-pub-3940256099942544/1033173712',
     required: 'liveAds',
+  },
+  {
+    name: 'APP_REWARDED_AD_UNIT_ID',
+    key: 'rewardedAdUnitId',
+    form: '"ca-app-pub-" + 16 digits + "/" + 10 digits',
+    check: (v) => AD_UNIT.test(v),
+    fallback: 'ca-app-pub-3940256099942544/5224354917',
+    required: 'optionalAd',
+  },
+  {
+    name: 'APP_ORIENTATION',
+    key: 'orientation',
+    form: '"default", "portrait" or "landscape"',
+    check: (v) => (ORIENTATIONS as readonly string[]).includes(v),
+    fallback: 'default',
   },
   {
     name: 'APP_ADMOB_ANDROID_APP_ID',
@@ -250,7 +269,12 @@ export function readBuildSettings(
   }
   const testAds = adsMode === 'test';
   for (const rule of RULES) {
-    const raw = testAds && rule.required === 'liveAds' ? undefined : given(env[rule.name]);
+    const testAdId = testAds && (rule.required === 'liveAds' || rule.required === 'optionalAd');
+    const raw = testAdId ? undefined : given(env[rule.name]);
+    if (raw === undefined && rule.required === 'optionalAd' && kind === 'device' && !testAds) {
+      out[rule.key] = '';
+      continue;
+    }
     if (raw === undefined) {
       const needed = rule.required === 'always' || (rule.required === 'liveAds' && !testAds);
       if (kind === 'device' && needed) missing.push(rule.name);

@@ -123,6 +123,7 @@ export function buildAppConfig(settings: BuildSettings, preview: boolean): AppCo
       headerImage: appPicturePath(1623707095233),
     },
     interstitialAdUnits: [{ adUnitId: settings.interstitialAdUnitId, format: 'interstitial' }],
+    rewardedAdUnits: settings.rewardedAdUnitId ? [{ adUnitId: settings.rewardedAdUnitId, format: 'rewarded' }] : [],
     bannerAdUnits: [{ adUnitId: settings.bannerAdUnitId, format: 'banner' }],
     startupServices: [],
     interstitialIntervalMs: 240000,

@@ -6,6 +6,7 @@ export const testSettings: BuildSettings = Object.freeze({
   developerPageUrl: 'https://hub.example.test/developers/0123456789abcdef0123456789abcdef/',
   bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+  rewardedAdUnitId: 'ca-app-pub-3940256099942544/5224354917',
   admobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
   admobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
   usageBaseUrl: 'https://usage.example.test',
@@ -15,4 +16,5 @@ export const testSettings: BuildSettings = Object.freeze({
   crashProjectId: '1234567',
   flurryAndroidApiKey: 'ANDROIDFLURRYKEY0001',
   flurryIosApiKey: 'IOSFLURRYKEY00000001',
+  orientation: 'default',
 });

@@ -132,6 +132,8 @@ export type AppConfig = Readonly<{
   theme: AppTheme;
   drawer: DrawerConfig;
   interstitialAdUnits: readonly AdUnitConfig[];
+  /** The units of the rewarded ads games ask for; empty when the build has none. */
+  rewardedAdUnits: readonly AdUnitConfig[];
   bannerAdUnits: readonly AdUnitConfig[];
   startupServices: readonly StartupService[];
   interstitialIntervalMs: number;

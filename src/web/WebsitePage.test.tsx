@@ -22,6 +22,7 @@ function fakeController(history: boolean | (() => Promise<boolean>) = false) {
     canGoBack: jest.fn(typeof history === 'function' ? history : async () => history),
     goBack: jest.fn(async () => undefined),
     reload: jest.fn(),
+    leaveFullScreen: jest.fn(async () => false),
   };
   return controller satisfies WebViewController;
 }

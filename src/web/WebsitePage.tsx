@@ -1,6 +1,7 @@
-import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { adBreaks } from '../ads/adBreaks';
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
 import { systemClock } from '../platform/clock';
@@ -16,6 +17,8 @@ import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
 import { PlayerIntent } from './playerIntent';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
+import { screenAwake } from '../platform/keepAwake';
+import { originOf } from '../platform/webview/frameLinks';
 
 /** The asset shown in place of a page that could not be loaded. */
 export const ERROR_PAGE = 'assets/error_page.html';
@@ -26,10 +29,15 @@ export const ERROR_PAGE = 'assets/error_page.html';
  */
 export async function mayLeave(controller: WebViewController | undefined): Promise<boolean> {
   if (!controller) return true;
+  // Back leaves the game's full screen before anything else.
+  if (await controller.leaveFullScreen()) return false;
   if (!(await controller.canGoBack())) return true;
   await controller.goBack();
   return false;
 }
+
+/** Numbers the pages, so that two copies of the game page hold the screen apart. */
+let pagesMade = 0;
 
 /** A website activity: its address in a full-size web view, inside the page shell. */
 export function WebsitePage({ module }: PageProps) {
@@ -46,7 +54,8 @@ export function WebsitePage({ module }: PageProps) {
     latest.current = { config, handOff };
   });
   const controllerRef = useRef<WebViewController | undefined>(undefined);
-  // What the player did on this page's game: web content acts for them only right after a tap.
+  // What the player did on this page's game: web content acts for them, and a rewarded ad starts,
+  // only right after a tap.
   const [intent] = useState(() => new PlayerIntent(systemClock));
   // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
@@ -79,6 +88,28 @@ export function WebsitePage({ module }: PageProps) {
     [intent],
   );
 
+  // The game's window.gameHost, for the top document of the game's own origin.
+  const gameHost = useMemo<GameWebViewProps['gameHost']>(() => {
+    const origin = originOf(new URL(activity.url, globalThis.location?.href ?? 'http://localhost').href);
+    if (origin === undefined) return undefined;
+    return {
+      origin,
+      commercialBreak: () => adBreaks().commercialBreak(),
+      rewardedBreak: () => {
+        // An ad the player chose: a timer or a script of the page cannot start one.
+        if (!intent.hasRecentInput()) {
+          developerLog('Game host: a rewarded ad was asked for without a tap on the game, and refused');
+          return Promise.resolve(false);
+        }
+        return adBreaks().rewardedBreak();
+      },
+    };
+  }, [activity.url, intent]);
+
+  // The screen stays on while the game is the page on screen (an idle or watching game would dim).
+  const awakeTag = useRef(`game-${++pagesMade}`).current;
+  useFocusEffect(useCallback(() => screenAwake.hold(awakeTag), [awakeTag]));
+
   // Back is held only while the web view may have a page to go back to. The browser's Back has already
   // changed the address when it asks: held, the address is put back, so a Back that then leaves after
   // all would leave the address behind. Known at once, it leaves without being held.
@@ -97,10 +128,11 @@ export function WebsitePage({ module }: PageProps) {
         initialUrl={activity.url}
         options={GAME_WEB_VIEW_OPTIONS}
         accessibilityLabel={activity.title}
+        gameHost={gameHost}
         {...callbacks}
       />
     ),
-    [activity.url, activity.title, callbacks],
+    [activity.url, activity.title, callbacks, gameHost],
   );
   return <ActivityPage activity={activity} search={search} body={body} />;
 }

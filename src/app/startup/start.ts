@@ -1,5 +1,7 @@
 import { bannerManager } from '../../ads/bannerManager';
+import { adBreaks } from '../../ads/adBreaks';
 import { InterstitialManager } from '../../ads/interstitialManager';
+import { RewardedManager } from '../../ads/rewardedManager';
 import { adBridge } from '../../platform/ads';
 import { analyticsBridge } from '../../platform/analytics';
 import { fallBackFromNativeDriver } from '../../platform/animation';
@@ -79,6 +81,8 @@ export function start(): void {
       interstitials: (usage) =>
         new InterstitialManager({ bridge: adBridge, clock: systemClock, timers: systemTimers, usage }),
       banners: bannerManager(),
+      rewarded: (usage) => new RewardedManager({ bridge: adBridge, timers: systemTimers, usage }),
+      breaks: adBreaks(),
       device: deviceInfo,
       reportError: reportUncaught,
     })

@@ -78,45 +78,46 @@ jest.mock('react-native-google-mobile-ads', () => {
       showPrivacyOptionsForm: () => mockSdk.answerConsent('showPrivacyOptionsForm'),
     },
     BannerAdSize: { BANNER: 'BANNER' },
-    InterstitialAd: {
-      createForAdRequest: (unitId: string, options: unknown) => {
-        mockSdk.requests.push({ unitId, options });
-        const ad: SdkInterstitial = {
-          unitId,
-          options,
-          listeners: new Set(),
-          loads: 0,
-          listenerResets: 0,
-          destroyed: 0,
-          deliver: (event) => {
-            if (ad.destroyed === 0) for (const listener of [...ad.listeners]) listener(event);
-          },
-        };
-        mockSdk.ads.push(ad);
-        return {
-          addAdEventsListener: (listener: SdkListener) => {
-            ad.listeners.add(listener);
-            mockSdk.emit.push(listener);
-            return () => ad.listeners.delete(listener);
-          },
-          removeAllListeners: () => {
-            ad.listenerResets += 1;
-            ad.listeners.clear();
-          },
-          destroy: () => (ad.destroyed += 1),
-          load: () => {
-            ad.loads += 1;
-            mockSdk.loads += 1;
-          },
-          show: () => mockSdk.show(),
-        };
-      },
-    },
+    RewardedAdEventType: { LOADED: 'rewarded_loaded', EARNED_REWARD: 'rewarded_earned_reward' },
+    RewardedAd: { createForAdRequest: (unitId: string, options: unknown) => createFake(unitId, options) },
+    InterstitialAd: { createForAdRequest: (unitId: string, options: unknown) => createFake(unitId, options) },
     BannerAd: (props: Record<string, unknown>) => {
       mockSdk.banners.push(props);
       return <View testID="sdk-banner" />;
     },
   };
+  function createFake(unitId: string, options: unknown) {
+    mockSdk.requests.push({ unitId, options });
+    const ad: SdkInterstitial = {
+      unitId,
+      options,
+      listeners: new Set(),
+      loads: 0,
+      listenerResets: 0,
+      destroyed: 0,
+      deliver: (event) => {
+        if (ad.destroyed === 0) for (const listener of [...ad.listeners]) listener(event);
+      },
+    };
+    mockSdk.ads.push(ad);
+    return {
+      addAdEventsListener: (listener: SdkListener) => {
+        ad.listeners.add(listener);
+        mockSdk.emit.push(listener);
+        return () => ad.listeners.delete(listener);
+      },
+      removeAllListeners: () => {
+        ad.listenerResets += 1;
+        ad.listeners.clear();
+      },
+      destroy: () => (ad.destroyed += 1),
+      load: () => {
+        ad.loads += 1;
+        mockSdk.loads += 1;
+      },
+      show: () => mockSdk.show(),
+    };
+  }
 });
 
 /** An interstitial of the native bridge. */
@@ -366,4 +367,26 @@ test("the native banner keeps its slot's size and reports the SDK's callbacks as
     ['impression', undefined],
     ['clicked', undefined],
   ]);
+});
+
+test("a rewarded ad: its own load event, the network's reward with its details, released when closed", () => {
+  const { events, listener } = recorder();
+  const ad = adBridge.createAd('rewarded', 'unit-r', { nonPersonalized: true }, listener);
+  const sdkAd = mockSdk.ads.at(-1)!;
+  expect(mockSdk.requests.at(-1)).toEqual({ unitId: 'unit-r', options: { requestNonPersonalizedAdsOnly: true } });
+  ad.load();
+  sdkAd.deliver({ type: 'rewarded_loaded' });
+  sdkAd.deliver({ type: 'opened' });
+  sdkAd.deliver({ type: 'rewarded_earned_reward', payload: { type: 'coins', amount: 5, extra: 'x'.repeat(9) } });
+  sdkAd.deliver({ type: 'closed' });
+  expect(events).toEqual([
+    ['loaded', undefined],
+    ['opened', undefined],
+    ['rewarded', { type: 'coins', amount: 5 }],
+    ['closed', undefined],
+  ]);
+  expect(sdkAd.destroyed).toBe(1);
+  // Nothing is heard from it once it is let go of.
+  sdkAd.deliver({ type: 'loaded' });
+  expect(events).toHaveLength(4);
 });

@@ -8,6 +8,8 @@ import mobileAds, {
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  RewardedAd,
+  RewardedAdEventType,
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
@@ -51,7 +53,28 @@ const SDK_FORMATS: Readonly<Record<FullScreenAdFormat, SdkFormat>> = {
       [AdEventType.CLOSED]: 'closed',
     },
   },
+  rewarded: {
+    create: (adUnitId, requestOptions) => RewardedAd.createForAdRequest(adUnitId, requestOptions),
+    kinds: {
+      // A rewarded ad reports its load through its own event type, not the shared one.
+      [RewardedAdEventType.LOADED]: 'loaded',
+      [RewardedAdEventType.EARNED_REWARD]: 'rewarded',
+      [AdEventType.ERROR]: 'failedToLoad',
+      [AdEventType.OPENED]: 'opened',
+      [AdEventType.CLICKED]: 'clicked',
+      [AdEventType.CLOSED]: 'closed',
+    },
+  },
 };
+
+/** The reward's details as a plain argument map (its type and amount, as the network names them). */
+function rewardArgs(payload: unknown): AdEventArgs {
+  const { type, amount } = (payload && typeof payload === 'object' ? payload : {}) as {
+    type?: unknown;
+    amount?: unknown;
+  };
+  return { type: typeof type === 'string' ? type : null, amount: typeof amount === 'number' ? amount : null };
+}
 
 /** The error details of an SDK error as a plain argument map. */
 function errorArgs(error: unknown): AdEventArgs {
@@ -109,7 +132,10 @@ export const adBridge: AdBridge = {
     const unsubscribe = ad.addAdEventsListener(({ type, payload }) => {
       const kind = sdk.kinds[type];
       if (released || kind === undefined) return;
-      listener(kind, kind === 'failedToLoad' ? errorArgs(payload) : undefined);
+      listener(
+        kind,
+        kind === 'failedToLoad' ? errorArgs(payload) : kind === 'rewarded' ? rewardArgs(payload) : undefined,
+      );
       // A closed or failed ad is done with: the next load makes a new one.
       if (kind === 'closed' || kind === 'failedToLoad') release();
     });

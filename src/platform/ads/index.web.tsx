@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemTimers } from '../clock';
@@ -11,7 +11,7 @@ import type { AdBridge, BannerViewComponent, ConsentBridge, FullScreenAdFormat, 
 // The preview build has no ad SDK: it runs the app's own test ad network, which never calls out.
 const stage = new TestAdStage();
 
-export const adBridge: AdBridge = createTestAdBridge({ stage, timers: systemTimers });
+export const adBridge: AdBridge = createTestAdBridge({ stage, timers: systemTimers, now: () => Date.now() });
 
 // Nor has it a consent platform: its test ads collect nothing, so they may always be requested.
 export const consentBridge: ConsentBridge = alwaysAllowingConsent();
@@ -34,7 +34,10 @@ export const BannerView: BannerViewComponent = ({ settings }) => {
   );
 };
 
-const TEST_AD_TITLES: Readonly<Record<FullScreenAdFormat, string>> = { interstitial: 'Test interstitial' };
+const TEST_AD_TITLES: Readonly<Record<FullScreenAdFormat, string>> = {
+  interstitial: 'Test interstitial',
+  rewarded: 'Test rewarded ad',
+};
 
 export const TestAdHost: TestAdHostComponent = () => {
   // While mounted it is the stage's host: without one, the bridge refuses to show an ad.
@@ -46,12 +49,31 @@ export const TestAdHost: TestAdHostComponent = () => {
       <Text style={styles.title} role="heading">
         {TEST_AD_TITLES[screen.format]}
       </Text>
+      {screen.rewardAt !== undefined ? (
+        <RewardCountdown rewardAt={screen.rewardAt} earned={screen.earned === true} />
+      ) : null}
       <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={screen.close}>
         <Text style={styles.closeText}>Close</Text>
       </Pressable>
     </View>
   );
 };
+
+/** What a test rewarded ad says of its reward: the seconds still to watch, then that it is earned. */
+function RewardCountdown({ rewardAt, earned }: Readonly<{ rewardAt: number; earned: boolean }>) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (earned) return undefined;
+    const tick = setInterval(() => setNow(Date.now()), 250);
+    return () => clearInterval(tick);
+  }, [earned]);
+  const seconds = Math.max(1, Math.ceil((rewardAt - now) / 1000));
+  return (
+    <Text style={styles.reward} accessibilityLiveRegion="polite">
+      {earned ? 'Reward earned' : `Reward in ${seconds} s`}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   banner: {
@@ -74,6 +96,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#263238',
   },
   title: { color: '#ffffff', fontSize: 24, marginBottom: 32 },
+  reward: { color: '#ffffff', fontSize: 16, marginTop: -16, marginBottom: 32 },
   close: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: '#ffffff' },
   closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,13 +1,13 @@
 import type { AdEventKind } from './events';
 import { systemTimers } from '../clock';
-import { createTestAdBridge, TEST_LOAD_DELAY_MS, TestAdStage } from './testAdNetwork';
+import { createTestAdBridge, TEST_LOAD_DELAY_MS, TEST_REWARD_AFTER_MS, TestAdStage } from './testAdNetwork';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const NON_PERSONALIZED = { nonPersonalized: true };
 
-function setUp({ hosted = true } = {}) {
+function setUp({ hosted = true, format = 'interstitial' as 'interstitial' | 'rewarded' } = {}) {
   const stage = new TestAdStage();
   const redraws = jest.fn();
   if (hosted) {
@@ -15,8 +15,8 @@ function setUp({ hosted = true } = {}) {
     stage.screen.subscribe(redraws);
   }
   const events: AdEventKind[] = [];
-  const ad = createTestAdBridge({ stage, timers: systemTimers }).createAd(
-    'interstitial',
+  const ad = createTestAdBridge({ stage, timers: systemTimers, now: () => Date.now() }).createAd(
+    format,
     'unit-a',
     NON_PERSONALIZED,
     (kind) => events.push(kind),
@@ -108,7 +108,7 @@ test.each([
 test('a host that has unmounted draws nothing, so a show is refused again', async () => {
   const stage = new TestAdStage();
   const unmount = stage.addHost();
-  const ad = createTestAdBridge({ stage, timers: systemTimers }).createAd(
+  const ad = createTestAdBridge({ stage, timers: systemTimers, now: () => Date.now() }).createAd(
     'interstitial',
     'unit-a',
     NON_PERSONALIZED,
@@ -120,4 +120,41 @@ test('a host that has unmounted draws nothing, so a show is refused again', asyn
   unmount();
   expect(stage.hosted()).toBe(false);
   await expect(ad.show()).rejects.toThrow('No test ad host');
+});
+
+describe('a test rewarded ad', () => {
+  async function shown() {
+    const f = setUp({ format: 'rewarded' });
+    f.ad.load();
+    jest.advanceTimersByTime(TEST_LOAD_DELAY_MS);
+    const shownAt = Date.now();
+    await f.ad.show();
+    jest.advanceTimersByTime(0);
+    expect(f.stage.screen.get()).toMatchObject({
+      format: 'rewarded',
+      earned: false,
+      rewardAt: shownAt + TEST_REWARD_AFTER_MS,
+    });
+    return f;
+  }
+
+  test('grants its reward after five seconds of watching, then closes as any ad', async () => {
+    const { stage, events } = await shown();
+    jest.advanceTimersByTime(TEST_REWARD_AFTER_MS - 1);
+    expect(events).toEqual(['loaded', 'opened']);
+    jest.advanceTimersByTime(1);
+    expect(events).toEqual(['loaded', 'opened', 'rewarded']);
+    expect(stage.screen.get()?.earned).toBe(true);
+    stage.screen.get()?.close();
+    expect(stage.screen.get()).toBeUndefined();
+    expect(events).toEqual(['loaded', 'opened', 'rewarded', 'closed']);
+  });
+
+  test('closed before then, grants nothing, then or later', async () => {
+    const { stage, events } = await shown();
+    jest.advanceTimersByTime(TEST_REWARD_AFTER_MS - 1);
+    stage.screen.get()?.close();
+    jest.runAllTimers();
+    expect(events).toEqual(['loaded', 'opened', 'closed']);
+  });
 });

@@ -3,8 +3,23 @@ import type { TimerHandle, Timers } from '../clock';
 import { Store } from '../store';
 import type { AdBridge, BridgeAd, FullScreenAdFormat } from './types';
 
-/** The test ad on screen; `close` is what its Close button does. */
-export type TestAdScreen = Readonly<{ format: FullScreenAdFormat; adUnitId: string; close(): void }>;
+/**
+ * The test ad on screen; `close` is what its Close button does. A rewarded one says when it grants
+ * its reward (`rewardAt`, on the stage's clock) and, once it has, `earned`.
+ */
+export type TestAdScreen = Readonly<{
+  format: FullScreenAdFormat;
+  adUnitId: string;
+  close(): void;
+  rewardAt?: number;
+  earned?: boolean;
+}>;
+
+/** How long a test rewarded ad must be watched before it grants its reward. */
+export const TEST_REWARD_AFTER_MS = 5000;
+
+/** The reward a test rewarded ad grants. */
+export const TEST_REWARD = Object.freeze({ type: 'reward', amount: 1 });
 
 /**
  * The screen of the preview's ad network: which test ad covers the app, if any. The host component
@@ -45,6 +60,8 @@ export type TestAdNetworkDeps = Readonly<{
   timers: Timers;
   /** How long a load takes before it reports "loaded". */
   loadDelayMs?: number;
+  /** The clock `rewardAt` is read on. */
+  now?: () => number;
 }>;
 
 export const TEST_LOAD_DELAY_MS = 300;
@@ -85,16 +102,29 @@ export function createTestAdBridge(deps: TestAdNetworkDeps): AdBridge {
           const onScreen = deps.stage.screen.get();
           if (onScreen) return Promise.reject(new Error(`Another test ${onScreen.format} is on screen`));
           state = 'showing';
-          const screen: TestAdScreen = {
-            format,
-            adUnitId,
-            close() {
-              if (state !== 'showing') return;
-              state = 'closed';
-              deps.stage.dismiss(screen);
-              report('closed');
-            },
+          let rewarding: TimerHandle | undefined;
+          const close = () => {
+            if (state !== 'showing') return;
+            state = 'closed';
+            // Closed before its time, a rewarded ad grants nothing.
+            if (rewarding !== undefined) deps.timers.clearTimeout(rewarding);
+            deps.stage.dismiss(screen);
+            report('closed');
           };
+          const now = deps.now ?? Date.now;
+          let screen: TestAdScreen =
+            format === 'rewarded'
+              ? { format, adUnitId, close, rewardAt: now() + TEST_REWARD_AFTER_MS, earned: false }
+              : { format, adUnitId, close };
+          if (format === 'rewarded') {
+            rewarding = deps.timers.setTimeout(() => {
+              rewarding = undefined;
+              if (state !== 'showing') return;
+              report('rewarded', TEST_REWARD);
+              screen = { ...screen, earned: true };
+              deps.stage.present(screen);
+            }, TEST_REWARD_AFTER_MS);
+          }
           deps.stage.present(screen);
           // Reported from its own turn, as the SDK does, so a listener's failure is not the show's.
           deps.timers.setTimeout(() => report('opened'), 0);

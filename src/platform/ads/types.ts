@@ -6,7 +6,7 @@ import type { AdListener } from './events';
  * The ad formats, as the configuration names its units. A banner is a view (`BannerView`) that loads
  * its own ad; every other format is a full-screen ad the bridge makes as an object.
  */
-export type AdFormat = 'banner' | 'interstitial';
+export type AdFormat = 'banner' | 'interstitial' | 'rewarded';
 
 /** The formats `AdBridge.createAd` makes: shown over the app, one at a time. */
 export type FullScreenAdFormat = Exclude<AdFormat, 'banner'>;

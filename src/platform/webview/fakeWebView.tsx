@@ -23,6 +23,7 @@ export const FakeWebView = forwardRef(function FakeWebView(props: WebViewProps, 
   useImperativeHandle(ref, () => ({
     goBack: () => mockWeb.commands.push('goBack'),
     reload: () => mockWeb.commands.push('reload'),
+    leaveFullScreen: async () => false,
     injectJavaScript: (script: string) => mockWeb.commands.push(`inject ${script}`),
   }));
   return null;

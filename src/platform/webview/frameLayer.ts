@@ -10,6 +10,7 @@ import {
   type LoadKind,
 } from './frameArrival';
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
+import { GameHostChannel } from './gameHost';
 import { FrameHistory, type FrameArrival } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
 import { applySandbox, CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
@@ -93,6 +94,7 @@ export class FrameLayer {
   private stopLifecycle: (() => void) | undefined;
   /** What the page was last told about going back. */
   private reportedCanGoBack: boolean | undefined;
+  private readonly gameHost: GameHostChannel;
 
   constructor(
     private readonly host: FrameLayerHost,
@@ -103,6 +105,15 @@ export class FrameLayer {
       canGoBack: async () => this.history.canGoBack,
       goBack: async () => this.goBack(),
       reload: () => this.reload(),
+      leaveFullScreen: async () => this.leaveFullScreen(),
+    });
+    this.gameHost = new GameHostChannel({
+      handlers: () => this.host.props().gameHost,
+      reply: (replyKey, id, value) => {
+        // Only a document of the game's origin has the answer function; any other is closed to the app.
+        const answer = (this.readableWindow() as Record<string, unknown> | undefined)?.[replyKey];
+        if (typeof answer === 'function') (answer as (id: number, value: boolean | null) => void)(id, value);
+      },
     });
     this.poll = new DocumentPoll(timers, () => {
       const doc = this.readableDocument();
@@ -125,6 +136,7 @@ export class FrameLayer {
     this.frame = frame;
     this.loads = 0;
     frame.addEventListener('load', this.onLoad);
+    window.addEventListener('message', this.onMessage);
     this.stopLifecycle = pauseFrameAudioInBackground(this.host.lifecycle, () => this.readableWindow());
     let address: string;
     try {
@@ -151,6 +163,8 @@ export class FrameLayer {
 
   detach(): void {
     this.frame?.removeEventListener('load', this.onLoad);
+    window.removeEventListener('message', this.onMessage);
+    this.gameHost.close();
     this.stopLifecycle?.();
     this.poll.stop();
     this.frame = undefined;
@@ -164,6 +178,22 @@ export class FrameLayer {
     this.load(uri, this.showingFailure ? 'replace' : 'push');
     this.showingFailure = true;
   }
+
+  /** The game's frame in full screen (its own request, whatever its origin) goes back to the page. */
+  private async leaveFullScreen(): Promise<boolean> {
+    const element = document.fullscreenElement;
+    if (!element || element !== this.frame) return false;
+    await document.exitFullscreen();
+    return true;
+  }
+
+  /** Messages the game's host posts to the app's window; the channel checks sender and contents. */
+  private readonly onMessage = (event: MessageEvent): void => {
+    const win = this.frame?.contentWindow;
+    if (!win) return;
+    // The frame's own document is its top document; any window nested in it is a frame inside the page.
+    this.gameHost.receive(event.data, { url: event.origin, isTopFrame: event.source === win });
+  };
 
   private goBack(): void {
     if (!this.history.startGoingBack()) return;
@@ -307,6 +337,15 @@ export class FrameLayer {
       if (arrival) this.arrived(arrival);
     });
     guardFrameAudio(win);
+    // The host, in the game's documents only (the script checks the origin itself).
+    const script = this.gameHost.script('frame');
+    if (script) {
+      try {
+        win.Function(script)();
+      } catch {
+        // A document that refuses it runs without a host, as in a plain browser.
+      }
+    }
   }
 
   private navigateFromPage({ address, inPlace, kind, initiator, pageUrl, prevent }: PageNavigation): void {

@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigation,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -14,6 +15,7 @@ import { WEB_ASSET_MODULES } from './assets';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
 import { addDocumentStartScript } from './documentStart';
 import { BACK_PAST_FAILED_ENTRY_SCRIPT, backFromErrorPage } from './errorBack';
+import { GameHostChannel, replyScript } from './gameHost';
 import { webViewPropsFor } from './nativeProps';
 import { refuseDownloads } from './downloads';
 import {
@@ -32,6 +34,10 @@ type Source = Readonly<{ uri: string }>;
 
 /** How long a fresh Android view waits for its document-start script before loading anyway. */
 const DOCUMENT_START_DEADLINE_MS = 1000;
+
+/** Leaves the page's full screen (the element's own request, or the Android custom view it opened). */
+const LEAVE_FULL_SCREEN_SCRIPT =
+  '(function(){try{var d=document;if(d.fullscreenElement&&d.exitFullscreen)d.exitFullscreen();else if(d.webkitFullscreenElement&&d.webkitExitFullscreen)d.webkitExitFullscreen();}catch(e){}})();true;';
 
 const withoutFragment = (uri: string) => uri.split('#')[0];
 
@@ -73,6 +79,28 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     processGone: false,
     loads: 0,
   });
+
+  // The game's host: its secret is made once per view, and its script runs at document start with the audio guard.
+  const [gameHost] = useState(
+    () =>
+      new GameHostChannel({
+        handlers: () => {
+          const handlers = latest.current.gameHost;
+          if (!handlers) return undefined;
+          return {
+            ...handlers,
+            onFullScreenChange: (on: boolean) => {
+              fullScreen.current = on;
+              handlers.onFullScreenChange?.(on);
+            },
+          };
+        },
+        reply: (replyKey, id, value) => ref.current?.injectJavaScript(replyScript(replyKey, id, value)),
+      }),
+  );
+  const [earlyScript] = useState(() => AUDIO_GUARD_SCRIPT + (gameHost.script('native') ?? ''));
+  const fullScreen = useRef(false);
+  useEffect(() => () => gameHost.close(), [gameHost]);
 
   const load = useMemo(
     () => (uri: string) =>
@@ -119,6 +147,12 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         if (errorPageBack() === 'pastFailedEntry') ref.current?.injectJavaScript(BACK_PAST_FAILED_ENTRY_SCRIPT);
         else ref.current?.goBack();
       },
+      async leaveFullScreen() {
+        if (!fullScreen.current) return false;
+        fullScreen.current = false;
+        ref.current?.injectJavaScript(LEAVE_FULL_SCREEN_SCRIPT);
+        return true;
+      },
       reload() {
         if (state.current.processGone) {
           state.current.processGone = false;
@@ -164,7 +198,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     }
     // Downloads are refused: a game needs none, and any page or ad frame could otherwise save files.
     void refuseDownloads(tag);
-    addDocumentStartScript(tag, AUDIO_GUARD_SCRIPT).then(
+    addDocumentStartScript(tag, earlyScript).then(
       () => arm(which),
       () => arm(which),
     );
@@ -223,7 +257,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         accessibilityLabel={props.accessibilityLabel}
         {...optionProps}
         allowFileAccess={fileAccess}
-        injectedJavaScriptBeforeContentLoaded={AUDIO_GUARD_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={earlyScript}
         // iOS runs it at document start in every frame when told to.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Answered synchronously: a promise would count as allow, and Android waits 250 ms at most.
@@ -243,6 +277,14 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
             return true;
           }
         }}
+        onMessage={(event: WebViewMessageEvent) => {
+          // The sender's address (iOS) or origin (Android), or on old Android web views the top page's:
+          // the channel's secret is what tells the game's own document from a frame inside it.
+          const { data, url } = event.nativeEvent;
+          gameHost.receive(data, { url });
+        }}
+        // Android's full-screen custom view for the page's requestFullscreen(); iOS follows the system.
+        allowsFullscreenVideo
         onNavigationStateChange={track}
         onLoadProgress={(event) => track(event.nativeEvent)}
         onError={(event: WebViewErrorEvent) => {

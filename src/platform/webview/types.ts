@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { GameHostHandlers } from './gameHost';
+
+export type { GameHostHandlers };
+
 /** What the web view does with a navigation request: load it itself, or nothing. */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -34,6 +38,8 @@ export type WebViewController = Readonly<{
   goBack(): Promise<void>;
   /** Loads the current page again; after the content process died, in a fresh one. */
   reload(): void;
+  /** Takes the page out of full screen; false when it was not in full screen. */
+  leaveFullScreen(): Promise<boolean>;
 }>;
 
 /** Value of an option that is sent without a value. */
@@ -195,6 +201,11 @@ export type GameWebViewProps = Readonly<{
   onCanGoBackChange?(canGoBack: boolean): void;
   /** The player touched the web content or pressed a key on it (as seen by the app, not the page). */
   onPlayerInput?(): void;
+  /**
+   * Serves `window.gameHost` in the top document of `gameHost.origin`; read when the web view is
+   * created. Without it no document gets a host.
+   */
+  gameHost?: GameHostHandlers;
 }>;
 
 /** A full-size web view for one web address. */

@@ -1,0 +1,166 @@
+import type { Frame, Page, Request } from 'playwright-core';
+
+import { WEBSITE_ROUTE } from '../src/config/routes';
+import { eventually, startApp, USAGE_HOST, type App } from './harness';
+
+// A game that uses window.gameHost, served at the configured game's address: each call's answer is
+// written down in `results`, in order.
+const FIXTURE_GAME = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Host fixture</title>
+<script src="fixture.js" defer></script>
+</head><body>
+<button id="reward" style="width:200px;height:80px">Watch an ad</button>
+</body></html>`;
+
+const FIXTURE_SCRIPT = `
+window.hostAtStart = typeof window.gameHost;
+window.results = [];
+function note(call) { return function (value) { window.results.push(call + ':' + String(value)); }; }
+window.adBreak = function () { window.gameHost.commercialBreak().then(note('break')); };
+window.rewardLater = function (ms) { setTimeout(function () { window.gameHost.rewardedBreak().then(note('reward')); }, ms); };
+document.getElementById('reward').addEventListener('click', function () {
+  window.gameHost.rewardedBreak().then(note('reward'));
+});
+`;
+
+// Longer than the test network's load, so that only the rules can keep an ad away.
+const LOAD_WAIT_MS = 1000;
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The app with the fixture game and a usage service answering `reply`; the event reports it receives. */
+async function openApp(reply: string): Promise<{ page: Page; reports: Request[] }> {
+  const reports: Request[] = [];
+  const page = await app.open({
+    beforeLoad: async (p) => {
+      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
+        const request = route.request();
+        const path = new URL(request.url()).pathname;
+        if (path === '/v3/event/') reports.push(request);
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json; charset=utf-8',
+          headers: { 'Access-Control-Allow-Origin': app.origin },
+          body: path === '/v3/ping/' ? reply : '{}',
+        });
+      });
+      await p.route('**/demo-game/index.html', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE_GAME }),
+      );
+      await p.route('**/demo-game/fixture.js', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: FIXTURE_SCRIPT }),
+      );
+    },
+  });
+  return { page, reports };
+}
+
+const close = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
+
+/** Taps the game's tile, closes the interstitial the opening shows (if any), and waits for the game. */
+async function openGame(page: Page): Promise<Frame> {
+  await page.getByText('Test banner').filter({ visible: true }).first().waitFor();
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await page.getByRole('button', { name: 'Tumble' }).filter({ visible: true }).first().click();
+  let frame: Frame | undefined;
+  await eventually(async () => {
+    if (await close(page).isVisible()) await close(page).click();
+    expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    const handle = await page.locator('iframe[title="Tumble"]').elementHandle();
+    frame = (await handle?.contentFrame()) ?? undefined;
+    expect(await frame?.evaluate(() => document.readyState)).toBe('complete');
+    expect(await frame?.evaluate(() => (window as unknown as { results?: unknown }).results)).toEqual([]);
+  }, 'the fixture game');
+  // The ads behind the next calls have loaded.
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  return frame as Frame;
+}
+
+const results = (frame: Frame) => frame.evaluate(() => (window as unknown as { results: string[] }).results);
+
+test('the game finds gameHost with both calls, before its own scripts ran', async () => {
+  const { page } = await openApp('{}');
+  const frame = await openGame(page);
+  expect(
+    await frame.evaluate(() => {
+      const host = (window as unknown as { gameHost?: Record<string, unknown> }).gameHost;
+      return [
+        (window as unknown as { hostAtStart: string }).hostAtStart,
+        typeof host?.commercialBreak,
+        typeof host?.rewardedBreak,
+      ];
+    }),
+  ).toEqual(['object', 'function', 'function']);
+  await page.close();
+});
+
+test('a break shows the test interstitial, resolves only after Close, and sends one signed report', async () => {
+  const { page, reports } = await openApp('{"interstitialDelay": 0}');
+  const frame = await openGame(page);
+  const before = reports.length;
+  await frame.evaluate(() => (window as unknown as { adBreak(): void }).adBreak());
+  await page.getByText('Test interstitial').waitFor();
+  await eventually(() => reports.length === before + 1, 'the event report');
+  expect(new URL(reports.at(-1)!.url()).searchParams.get('_s')).toMatch(/^[0-9a-z_-]{27}$/);
+  await page.waitForTimeout(500);
+  expect(await results(frame)).toEqual([]);
+  await close(page).click();
+  await eventually(async () => expect(await results(frame)).toEqual(['break:undefined']));
+  expect(reports).toHaveLength(before + 1);
+  await page.close();
+});
+
+test.each([
+  ['right after the interstitial of the opening, the interval holds it back', '{}'],
+  ['with ads switched off', '{"isEnabled": false}'],
+])('a break %s: it resolves at once with no ad', async (_case, reply) => {
+  const { page, reports } = await openApp(reply);
+  const frame = await openGame(page);
+  const before = reports.length;
+  await frame.evaluate(() => (window as unknown as { adBreak(): void }).adBreak());
+  await eventually(async () => expect(await results(frame)).toEqual(['break:undefined']), 'the break', 2000);
+  await expect(page.getByText('Test interstitial').count()).resolves.toBe(0);
+  expect(reports).toHaveLength(before);
+  await page.close();
+});
+
+test('a rewarded ad watched to its end earns its reward, one closed early does not, and one a timer asks for never shows', async () => {
+  const { page, reports } = await openApp('{}');
+  const frame = await openGame(page);
+  const rewarded = page.getByText('Test rewarded ad');
+
+  // Tapped, and watched for its five seconds.
+  await frame.locator('#reward').click();
+  await rewarded.waitFor();
+  await page.getByText('Reward earned').waitFor({ timeout: 8000 });
+  expect(await results(frame)).toEqual([]);
+  await close(page).click();
+  await eventually(async () => expect(await results(frame)).toEqual(['reward:true']));
+
+  // Tapped, and closed early (the next ad has loaded by then).
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await frame.locator('#reward').click();
+  await rewarded.waitFor();
+  await page.waitForTimeout(1000);
+  await close(page).click();
+  await eventually(async () => expect(await results(frame)).toEqual(['reward:true', 'reward:false']));
+
+  // Asked for by a timer, well after the last tap.
+  await page.waitForTimeout(LOAD_WAIT_MS);
+  await frame.evaluate(() => (window as unknown as { rewardLater(ms: number): void }).rewardLater(2000));
+  await eventually(
+    async () => expect(await results(frame)).toEqual(['reward:true', 'reward:false', 'reward:false']),
+    'the refused ad',
+    5000,
+  );
+  await expect(rewarded.count()).resolves.toBe(0);
+  // Rewarded ads are not interstitials: they send no report.
+  expect(reports).toHaveLength(1);
+  await page.close();
+});

@@ -1,0 +1,181 @@
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import { SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { RewardedManager } from './rewardedManager';
+import { FakeAdBridge, FakePingClient, FakeTimers, managerOnFakes, settle, type FakeAd } from './testDoubles';
+
+const website = buildAppConfig(testSettings, false).modules[0].activity;
+
+function setUp() {
+  const bridge = new FakeAdBridge();
+  const timers = new FakeTimers();
+  const ping = new FakePingClient();
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const manager = new RewardedManager({
+    bridge,
+    timers,
+    usage: ping,
+    log: (line) => log.push(line),
+    reportError: (error) => errors.push(error),
+  });
+  const unit = manager.createUnit('rewarded-a');
+  manager.units.push(unit);
+  return { bridge, timers, ping, log, errors, manager, unit, ad: () => bridge.latest('rewarded-a') };
+}
+
+type Fixture = ReturnType<typeof setUp>;
+
+/** Loads the unit's ad and starts a show; the answer is collected as it settles. */
+async function showReady(f: Fixture) {
+  f.unit.load();
+  f.ad().emit('loaded');
+  const shown = f.ad();
+  const answer = { value: undefined as boolean | undefined };
+  void f.manager.showRewarded().then((earned) => (answer.value = earned));
+  await settle();
+  return { shown, answer };
+}
+
+describe('a rewarded show answers whether the network granted the reward', () => {
+  test.each<[string, (f: Fixture, ad: FakeAd) => Promise<void> | void, boolean]>([
+    [
+      'watched to the reward, then closed',
+      (_f, ad) => ['opened', 'rewarded', 'closed'].forEach((k) => ad.emit(k as never)),
+      true,
+    ],
+    ['closed before the reward', (_f, ad) => ['opened', 'closed'].forEach((k) => ad.emit(k as never)), false],
+    ['failed to appear ("failedToLoad" while showing)', (_f, ad) => ad.emit('failedToLoad', { code: 1 }), false],
+    ['never opened', (f) => f.timers.advance(SHOW_OPEN_TIMEOUT_MS), false],
+    ['refused by the network', () => undefined, false],
+  ])('%s', async (name, act, earned) => {
+    const f = setUp();
+    if (name === 'refused by the network') f.bridge.showOutcome = 'reject';
+    const { shown, answer } = await showReady(f);
+    expect(f.bridge.shows()).toEqual([shown]);
+    expect(shown.nonPersonalized).toBe(true);
+    await act(f, shown);
+    await settle();
+    expect(answer.value).toBe(earned);
+    expect(f.manager.showing).toBe(false);
+    // Done with: the ad is let go of and the next one is on its way.
+    expect(shown.releases).toBe(1);
+    expect(f.unit.state).toBe('loading');
+    expect(f.timers.pending()).toBe(0);
+    expect(f.errors).toEqual([]);
+  });
+});
+
+test('one at a time: a second call while one runs gets false and shows nothing', async () => {
+  const f = setUp();
+  const { shown, answer } = await showReady(f);
+  await expect(f.manager.showRewarded()).resolves.toBe(false);
+  expect(f.bridge.shows()).toHaveLength(1);
+  shown.emit('opened');
+  shown.emit('rewarded', { type: 'life', amount: 1 });
+  shown.emit('closed');
+  await settle();
+  expect(answer.value).toBe(true);
+  expect(f.log).toContain('Admob Rewarded Ad: rewarded -->  {"type":"life","amount":1}');
+});
+
+test.each<[string, (f: Fixture) => void]>([
+  ['no unit is ready (and one starts loading)', (f) => void f.unit.state],
+  ['the load is still on its way', (f) => f.unit.load()],
+  [
+    'the ads are switched off',
+    (f) => {
+      f.unit.load();
+      f.ad().emit('loaded');
+      f.ping.publish({ adsEnabled: false });
+    },
+  ],
+])('false at once, nothing shown, when %s', async (_case, arrange) => {
+  const f = setUp();
+  arrange(f);
+  await expect(f.manager.showRewarded()).resolves.toBe(false);
+  expect(f.bridge.shows()).toEqual([]);
+  expect(f.manager.showing).toBe(false);
+  expect(f.unit.state === 'loading' || f.unit.state === 'ready').toBe(true);
+});
+
+test("a replaced ad's late reward does not count for the next show", async () => {
+  const f = setUp();
+  const first = await showReady(f);
+  first.shown.emit('opened');
+  first.shown.emit('closed');
+  await settle();
+  expect(first.answer.value).toBe(false);
+  f.ad().emit('loaded');
+  const second = { value: undefined as boolean | undefined };
+  void f.manager.showRewarded().then((earned) => (second.value = earned));
+  first.shown.emit('rewarded');
+  f.ad().emit('opened');
+  f.ad().emit('closed');
+  await settle();
+  expect(second.value).toBe(false);
+});
+
+describe('an ad break through the interstitial rules', () => {
+  function breakSetUp() {
+    const bridge = new FakeAdBridge();
+    const f = managerOnFakes(bridge);
+    f.manager.setDefaultIntervalMs(240_000);
+    const ready = () => {
+      if (f.units[0].wantsLoad) f.units[0].load();
+      bridge.latest('unit-a').emit('loaded');
+    };
+    return { ...f, bridge, ready };
+  }
+
+  test('shows a ready interstitial, reports it once it opens, and resolves only when it closes', async () => {
+    const f = breakSetUp();
+    f.ready();
+    let over = false;
+    void f.manager.commercialBreak().then(() => (over = true));
+    const ad = f.bridge.latest('unit-a');
+    expect(f.bridge.shows()).toEqual([ad]);
+    ad.emit('opened');
+    await settle();
+    expect(over).toBe(false);
+    expect(f.ping.reports).toBe(1);
+    ad.emit('closed');
+    await settle();
+    expect(over).toBe(true);
+    expect(f.ping.reports).toBe(1);
+  });
+
+  test('inside the interval after an opening, or switched off, or with nothing ready: at once, no ad', async () => {
+    const f = breakSetUp();
+    f.ready();
+    expect(f.manager.tryTakeOverOpening(website, jest.fn())).toBe(true);
+    f.bridge.latest('unit-a').emit('closed');
+    f.ready();
+    await expect(f.manager.commercialBreak()).resolves.toBeUndefined();
+    f.clock.ms += 240_000;
+    f.ping.publish({ adsEnabled: false });
+    await expect(f.manager.commercialBreak()).resolves.toBeUndefined();
+    expect(f.bridge.shows()).toHaveLength(1);
+    // And the break was not taken as a show: the interval still runs from the opening's ad.
+    f.ping.publish({ adsEnabled: true });
+    let over = false;
+    void f.manager.commercialBreak().then(() => (over = true));
+    expect(f.bridge.shows()).toHaveLength(2);
+    f.timers.advance(SHOW_OPEN_TIMEOUT_MS);
+    await settle();
+    // An ad that never opens ends the break too.
+    expect(over).toBe(true);
+  });
+
+  test("an opening while a break's ad is up ends the game's wait rather than dropping it", async () => {
+    const f = breakSetUp();
+    f.manager.setDefaultIntervalMs(0);
+    f.ready();
+    let over = false;
+    void f.manager.commercialBreak().then(() => (over = true));
+    f.bridge.latest('unit-a').emit('opened');
+    expect(f.manager.tryTakeOverOpening(website, jest.fn())).toBe(false);
+    await settle();
+    expect(over).toBe(true);
+  });
+});

@@ -49,6 +49,30 @@ function iconsOrExit() {
   }
 }
 
+// What the app and its SDKs collect, for the App Store's privacy questions (README: "Store review
+// answers"). Nothing is used for tracking: no advertising id is asked for (no tracking prompt), and
+// nothing is linked to the player's identity. The pods' own manifests declare their API reasons;
+// React Native's are kept from the template's manifest, which this one is merged into.
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+});
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // Crash reports to Sentry.
+    collected('CrashData', ['AppFunctionality']),
+    // The vendor id Flurry counts sessions with, and the ad SDK's device identifiers.
+    collected('DeviceID', ['Analytics', 'ThirdPartyAdvertising']),
+    // Which activities are opened (Flurry), and the ads seen and tapped (AdMob).
+    collected('ProductInteraction', ['Analytics', 'ThirdPartyAdvertising']),
+    collected('AdvertisingData', ['ThirdPartyAdvertising']),
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
   const icons = iconsOrExit();
@@ -56,14 +80,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Tumblewick Game Play',
     slug: 'tumblewick-game-play',
-    version: '1.0.0',
+    // One version setting (APP_VERSION, APP_BUILD_NUMBER) for the stores, the About page and the
+    // crash reports: the app shows what these fields say.
+    version: settings.appVersion,
     orientation: 'default',
     userInterfaceStyle: 'light',
     icon: icons.icon,
     android: {
       package: 'com.tumblewick.pellmore',
       adaptiveIcon: { foregroundImage: icons.adaptiveIconForeground, backgroundColor: ICON_BACKGROUND },
-      versionCode: 1001,
+      versionCode: Number(settings.buildNumber),
       // The native template asks for these; nothing in the app uses them.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -72,7 +98,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
     },
-    ios: { bundleIdentifier: 'com.tumblewick.pellmore', buildNumber: '1001' },
+    ios: {
+      bundleIdentifier: 'com.tumblewick.pellmore',
+      buildNumber: settings.buildNumber,
+      // ITSAppUsesNonExemptEncryption: the app's only encryption is the system's HTTPS, which is
+      // exempt, so App Store Connect does not ask the export-compliance question on each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
     web: { name: '"Tumblewick Game Play"', shortName: 'Tumblewick', bundler: 'metro', output: 'single' },
     plugins: [
       // Listed before the crash SDK's plugin because mods run last-listed first: this one edits what

@@ -20,6 +20,10 @@ export type BuildSettings = Readonly<{
   /** Flurry's API keys of the two apps; empty when analytics is not configured. */
   flurryAndroidApiKey: string;
   flurryIosApiKey: string;
+  /** The store version (versionName, CFBundleShortVersionString), shown on About and in crash reports. */
+  appVersion: string;
+  /** The build number (versionCode, CFBundleVersion) as decimal text; crash reports' dist. */
+  buildNumber: string;
   /** Absent: the platform's default (on for the web preview, off on devices). */
   preview?: boolean;
 }>;
@@ -39,6 +43,8 @@ const TEXT_KEYS: readonly (keyof BuildSettings)[] = [
   'crashProjectId',
   'flurryAndroidApiKey',
   'flurryIosApiKey',
+  'appVersion',
+  'buildNumber',
 ];
 
 /**

@@ -15,4 +15,6 @@ export const testSettings: BuildSettings = Object.freeze({
   crashProjectId: '1234567',
   flurryAndroidApiKey: 'ANDROIDFLURRYKEY0001',
   flurryIosApiKey: 'IOSFLURRYKEY00000001',
+  appVersion: '1.0.0',
+  buildNumber: '1001',
 });

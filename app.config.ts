@@ -6,12 +6,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
+import type * as ReleaseModule from './src/config/release';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, buildKind, readBuildSettings } = loadModuleSync(
   join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
 ) as typeof ReadBuildSettingsModule;
+
+const { APPLICATION_ID, BUILDER_VERSION, releaseName } = loadModuleSync(
+  join(__dirname, 'src', 'config', 'release.ts'),
+) as typeof ReleaseModule;
 
 function settingsOrExit() {
   const kind = buildKind(process.env, process.argv);
@@ -76,6 +81,13 @@ const PRIVACY_MANIFEST = {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = settingsOrExit();
   const icons = iconsOrExit();
+  // The crash reports' release name and dist, which the symbol upload files the symbols under.
+  const release = releaseName({
+    applicationId: APPLICATION_ID,
+    appVersion: settings.appVersion,
+    buildNumber: Number(settings.buildNumber),
+    builderVersion: BUILDER_VERSION,
+  });
   return {
     ...config,
     name: 'Tumblewick Game Play',
@@ -87,7 +99,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: icons.icon,
     android: {
-      package: 'com.tumblewick.pellmore',
+      package: APPLICATION_ID,
       adaptiveIcon: { foregroundImage: icons.adaptiveIconForeground, backgroundColor: ICON_BACKGROUND },
       versionCode: Number(settings.buildNumber),
       // The native template asks for these; nothing in the app uses them.
@@ -99,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: 'com.tumblewick.pellmore',
+      bundleIdentifier: APPLICATION_ID,
       buildNumber: settings.buildNumber,
       // ITSAppUsesNonExemptEncryption: the app's only encryption is the system's HTTPS, which is
       // exempt, so App Store Connect does not ask the export-compliance question on each upload.
@@ -110,7 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed before the crash SDK's plugin because mods run last-listed first: this one edits what
       // that one writes.
-      './src/platform/crash/withSymbolUpload.js',
+      ['./src/platform/crash/withSymbolUpload.js', { release, dist: settings.buildNumber }],
+      './src/platform/signing/withReleaseSigning.js',
       // Source maps and debug symbols go to the crash service during release builds; the org and
       // project may also come from SENTRY_ORG / SENTRY_PROJECT at native build time, with the token.
       [

@@ -147,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: settings.admobAndroidAppId,
           iosAppId: settings.admobIosAppId,
+          // Google's app measurement starts with the ad SDK, which starts once consent allows ads
+          // (src/platform/ads), not at launch.
+          delayAppMeasurementInit: true,
           // The plugin writes no SKAdNetworkItems of its own. This is Google's published list for AdMob:
           // Google's own identifier first, then the third-party buyers Google names
           // (developers.google.com/admob/ios/3p-skadnetworks). Keep it in step with that page.

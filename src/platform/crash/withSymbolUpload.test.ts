@@ -97,7 +97,7 @@ describe('the release the symbols are filed under', () => {
     const again = releaseXcodeEnv(once, RELEASE, '37');
     expect(again.match(/SENTRY_RELEASE/g)).toHaveLength(1);
     const out = execFileSync('sh', ['-c', `${again}\necho "$SENTRY_RELEASE $SENTRY_DIST"`], {
-      env: { PATH: process.env.PATH, SENTRY_AUTH_TOKEN: 'sntrys_abc' },
+      env: { ...process.env, SENTRY_AUTH_TOKEN: 'sntrys_abc' },
       encoding: 'utf8',
     });
     expect(out.trim()).toBe(`${RELEASE} 37`);

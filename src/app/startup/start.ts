@@ -16,7 +16,7 @@ import { createDeferredPingClient } from '../../service/deferredPingClient';
 import { AnalyticsListener, startAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../../config/shipped';
 import type { AppConfig, PingServiceConfig } from '../../config/types';
-import { reportUncaught, setCrashSink } from '../../platform/crash/sink';
+import { reportUncaught, setBreadcrumbSink, setCrashSink } from '../../platform/crash/sink';
 import { storeListing } from '../../screens/shell/storeListing';
 import { wireServices } from '../wiring';
 import { crashReportOptions, crashScopeOf } from './crashOptions';
@@ -74,6 +74,7 @@ export function start(): void {
   analyticsBridge.configure?.(settings);
 
   setCrashSink((error, hint) => crashClient.captureException(error, hint));
+  setBreadcrumbSink((category, message) => crashClient.leaveBreadcrumb(category, message));
   crashClient.installGlobalHandlers((error) => reportUncaught(error));
 
   const body = async () => {

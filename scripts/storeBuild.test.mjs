@@ -203,8 +203,8 @@ describe('a store build from a .env, for the stores', () => {
     const release = /buildTypes \{[^]*?\n\s*release \{([^]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
     assert.ok(release.length > 0, 'no release build type');
     assert.doesNotMatch(release, /signingConfig signingConfigs\.debug\s*$/m);
-    assert.match(release, /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.release/);
-    assert.match(gradle, /signingConfigs \{[^]*?release \{[^]*?storeFile uploadStoreFile/);
+    assert.match(release, /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.upload/);
+    assert.match(gradle, /signingConfigs \{[^]*?upload \{[^]*?storeFile uploadStoreFile/);
     assert.match(gradle, /throw new GradleException\(problem\)/);
   });
 

@@ -52,8 +52,9 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
+// Named "upload", not "release": EAS Build sets up a "release" signing config of its own.
 const RELEASE_CONFIG = `
-        release {
+        upload {
             if (uploadKeyMissing.isEmpty()) {
                 storeFile uploadStoreFile
                 storePassword uploadKey.APP_UPLOAD_STORE_PASSWORD
@@ -63,7 +64,7 @@ const RELEASE_CONFIG = `
         }`;
 
 const RELEASE_SIGNING =
-  'signingConfig uploadKeyMissing.isEmpty() ? signingConfigs.release : (releaseDebugSigned ? signingConfigs.debug : null)';
+  'signingConfig uploadKeyMissing.isEmpty() ? signingConfigs.upload : (releaseDebugSigned ? signingConfigs.debug : null)';
 
 /** The app's build.gradle with the release build type bound to the upload key. */
 function signRelease(contents) {

@@ -51,10 +51,10 @@ describe('the release build of the Android project', () => {
     const release = block(signed, 'buildTypes', 'release');
     expect(release).not.toMatch(/signingConfig signingConfigs\.debug\s*$/m);
     expect(release).toMatch(
-      /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.release : \(releaseDebugSigned \? signingConfigs\.debug : null\)/,
+      /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.upload : \(releaseDebugSigned \? signingConfigs\.debug : null\)/,
     );
     expect(block(signed, 'buildTypes', 'debug')).toMatch(/signingConfig signingConfigs\.debug/);
-    expect(block(signed, 'signingConfigs', 'release')).toMatch(/storeFile uploadStoreFile/);
+    expect(block(signed, 'signingConfigs', 'upload')).toMatch(/storeFile uploadStoreFile/);
   });
 
   test('reads the four key settings from Gradle properties or the environment, and prints none of them', () => {

@@ -6,12 +6,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
+import type * as ReleaseModule from './src/config/release';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the same TypeScript-aware loader.
 const { BuildSettingError, buildKind, previewBuildSettings, readBuildSettings } = loadModuleSync(
   join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
 ) as typeof ReadBuildSettingsModule;
+
+const { APPLICATION_ID, BUILDER_VERSION, releaseName } = loadModuleSync(
+  join(__dirname, 'src', 'config', 'release.ts'),
+) as typeof ReleaseModule;
 
 function settingsOrExit() {
   const kind = buildKind(process.env, process.argv);
@@ -49,21 +54,54 @@ function iconsOrExit() {
   }
 }
 
+// What the app and its SDKs collect, for the App Store's privacy questions (README: "Store review
+// answers"). Nothing is used for tracking: no advertising id is asked for (no tracking prompt), and
+// nothing is linked to the player's identity. The pods' own manifests declare their API reasons;
+// React Native's are kept from the template's manifest, which this one is merged into.
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+});
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    // Crash reports to Sentry.
+    collected('CrashData', ['AppFunctionality']),
+    // The vendor id Flurry counts sessions with, and the ad SDK's device identifiers.
+    collected('DeviceID', ['Analytics', 'ThirdPartyAdvertising']),
+    // Which activities are opened (Flurry), and the ads seen and tapped (AdMob).
+    collected('ProductInteraction', ['Analytics', 'ThirdPartyAdvertising']),
+    collected('AdvertisingData', ['ThirdPartyAdvertising']),
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { kind, settings } = settingsOrExit();
   const icons = iconsOrExit();
+  // The crash reports' release name and dist, which the symbol upload files the symbols under.
+  const release = releaseName({
+    applicationId: APPLICATION_ID,
+    appVersion: settings.appVersion,
+    buildNumber: Number(settings.buildNumber),
+    builderVersion: BUILDER_VERSION,
+  });
   return {
     ...config,
     name: 'Tumblewick Game Play',
     slug: 'tumblewick-game-play',
-    version: '1.0.0',
+    // One version setting (APP_VERSION, APP_BUILD_NUMBER) for the stores, the About page and the
+    // crash reports: the app shows what these fields say.
+    version: settings.appVersion,
     orientation: settings.orientation,
     userInterfaceStyle: 'light',
     icon: icons.icon,
     android: {
-      package: 'com.tumblewick.pellmore',
+      package: APPLICATION_ID,
       adaptiveIcon: { foregroundImage: icons.adaptiveIconForeground, backgroundColor: ICON_BACKGROUND },
-      versionCode: 1001,
+      versionCode: Number(settings.buildNumber),
       // The native template asks for these; nothing in the app uses them.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -72,12 +110,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
       ],
     },
-    ios: { bundleIdentifier: 'com.tumblewick.pellmore', buildNumber: '1001' },
+    ios: {
+      bundleIdentifier: APPLICATION_ID,
+      buildNumber: settings.buildNumber,
+      // ITSAppUsesNonExemptEncryption: the app's only encryption is the system's HTTPS, which is
+      // exempt, so App Store Connect does not ask the export-compliance question on each upload.
+      config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
     web: { name: '"Tumblewick Game Play"', shortName: 'Tumblewick', bundler: 'metro', output: 'single' },
     plugins: [
       // Listed before the crash SDK's plugin because mods run last-listed first: this one edits what
       // that one writes.
-      './src/platform/crash/withSymbolUpload.js',
+      ['./src/platform/crash/withSymbolUpload.js', { release, dist: settings.buildNumber }],
+      './src/platform/signing/withReleaseSigning.js',
       // Source maps and debug symbols go to the crash service during release builds; the org and
       // project may also come from SENTRY_ORG / SENTRY_PROJECT at native build time, with the token.
       [
@@ -101,6 +147,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: settings.admobAndroidAppId,
           iosAppId: settings.admobIosAppId,
+          // Google's app measurement starts with the ad SDK, which starts once consent allows ads
+          // (src/platform/ads), not at launch.
+          delayAppMeasurementInit: true,
           // The plugin writes no SKAdNetworkItems of its own. This is Google's published list for AdMob:
           // Google's own identifier first, then the third-party buyers Google names
           // (developers.google.com/admob/ios/3p-skadnetworks). Keep it in step with that page.

@@ -6,6 +6,7 @@ type SentEvent = {
   /** Seconds since the epoch. */
   timestamp?: number;
   release?: string;
+  dist?: string;
   environment?: string;
   user?: { id?: string };
   tags?: Record<string, string>;
@@ -34,10 +35,11 @@ function eventsOf(request: Request): SentEvent[] {
 
 const valueOf = (event: SentEvent) => event.exception?.values?.[0]?.value;
 
-const RELEASE = 'com.tumblewick.pellmore+1.0.0+1001@2.0.7';
+// The preview under test is built with APP_VERSION=1.4.2 and APP_BUILD_NUMBER=37 (e2e/settings.json).
+const RELEASE = 'com.tumblewick.pellmore+1.4.2+37@2.0.7';
 const SCOPE = {
   userId: '1234567',
-  tags: { builderVersion: '2.0.7', appId: 'com.tumblewick.pellmore', appVersion: '1.0.0', versionCode: '1001' },
+  tags: { builderVersion: '2.0.7', appId: 'com.tumblewick.pellmore', appVersion: '1.4.2', versionCode: '37' },
 };
 
 /** The crash SDK's own chunk, which the page fetches after its first frame. */
@@ -97,6 +99,7 @@ describe('crash reports from the web build', () => {
     await eventually(() => events.some((e) => valueOf(e) === marker), `a crash report of ${marker}`);
     const event = events.find((e) => valueOf(e) === marker);
     expect(event?.release).toBe(RELEASE);
+    expect(event?.dist).toBe('37');
     expect(event?.environment).toBe('production');
     expect(event?.user?.id).toBe(SCOPE.userId);
     expect(event?.tags).toEqual(SCOPE.tags);

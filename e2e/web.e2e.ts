@@ -188,7 +188,8 @@ describe('the About page', () => {
   test('shows version, name with its quotes, author and the button; the button shows its preview notice', async () => {
     const page = await app.open();
     await openAbout(page);
-    for (const text of ['VERSION 2.0.7 / 1.0.0', '"Tumblewick Game Play"', 'Corin Vale']) {
+    // The browser tests' preview is built with APP_VERSION=1.4.2 (e2e/settings.json).
+    for (const text of ['VERSION 2.0.7 / 1.4.2', '"Tumblewick Game Play"', 'Corin Vale']) {
       await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
     }
     await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click();

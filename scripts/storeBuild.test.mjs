@@ -36,7 +36,10 @@ const PUBLISHER = {
   APP_CRASH_PROJECT_ID: '4504123456789012',
   APP_FLURRY_ANDROID_API_KEY: 'B5ZFZXYQ8Z7QJ7KRQ6G3',
   APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
+  APP_VERSION: '1.4.2',
+  APP_BUILD_NUMBER: '37',
 };
+const RELEASE = 'com.tumblewick.pellmore+1.4.2+37@2.0.7';
 const TEMPLATE_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
 
 /** The environment of a shell that exported none of the settings. */
@@ -246,5 +249,99 @@ describe('a web preview from the store .env', () => {
       [],
     );
     assert.equal(carries(stamp), false);
+  });
+});
+
+describe('a store build from a .env, for the stores', () => {
+  // The projects made by the prebuild above (the describe blocks run in order).
+  test('the version and build number of the .env reach both native projects and the embedded config', () => {
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, /^\s*versionCode 37$/m);
+    assert.match(gradle, /^\s*versionName "1\.4\.2"$/m);
+    const plist = read('ios/TumblewickGamePlay/Info.plist');
+    assert.match(plist, /<key>CFBundleShortVersionString<\/key>\s*<string>1\.4\.2<\/string>/);
+    assert.match(plist, /<key>CFBundleVersion<\/key>\s*<string>37<\/string>/);
+    const run = expo(project, ['config', '--type', 'public', '--json']);
+    assert.equal(run.status, 0, run.stderr);
+    const { appVersion, buildNumber } = JSON.parse(run.stdout).extra.buildSettings;
+    assert.deepEqual([appVersion, buildNumber], ['1.4.2', '37']);
+  });
+
+  test('the release build type is not bound to the debug keystore unconditionally', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /buildTypes \{[^]*?\n\s*release \{([^]*?)\n\s{8}\}/.exec(gradle)?.[1] ?? '';
+    assert.ok(release.length > 0, 'no release build type');
+    assert.doesNotMatch(release, /signingConfig signingConfigs\.debug\s*$/m);
+    assert.match(release, /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.upload/);
+    assert.match(gradle, /signingConfigs \{[^]*?upload \{[^]*?storeFile uploadStoreFile/);
+    assert.match(gradle, /throw new GradleException\(problem\)/);
+  });
+
+  test("crash symbols are filed under the reports' release name and dist on both platforms", () => {
+    assert.match(
+      read('ios/.xcode.env'),
+      new RegExp(`^export SENTRY_RELEASE='${RELEASE.replace(/[+.]/g, '\\$&')}'$`, 'm'),
+    );
+    assert.match(read('ios/.xcode.env'), /^export SENTRY_DIST='37'$/m);
+    const launcher = join(project, 'android', 'sentry-cli-release.js');
+    assert.match(read('android/sentry.properties'), new RegExp(`^cli\\.executable=${launcher}$`, 'm'));
+    assert.ok(read('android/sentry-cli-release.js').includes(`'${RELEASE}', '37'`));
+  });
+
+  test('App Store review answers: no non-exempt encryption, and a privacy manifest of what is collected', () => {
+    const plist = read('ios/TumblewickGamePlay/Info.plist');
+    assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    const manifest = read('ios/TumblewickGamePlay/PrivacyInfo.xcprivacy');
+    assert.match(manifest, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const collected = [
+      ...manifest.matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>/g,
+      ),
+    ].map((m) => m[1]);
+    assert.deepEqual(collected, ['CrashData', 'DeviceID', 'ProductInteraction', 'AdvertisingData']);
+    assert.doesNotMatch(manifest, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+  });
+
+  test("Google's measurement waits for the ad SDK's start on both platforms", () => {
+    assert.match(
+      read('android/app/src/main/AndroidManifest.xml'),
+      /android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
+    );
+    assert.match(read('ios/TumblewickGamePlay/Info.plist'), /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+  });
+});
+
+describe('the EAS profiles', () => {
+  const eas = () => JSON.parse(read('eas.json'));
+
+  test('a trial profile with test ads for internal distribution, and a production profile for the stores', () => {
+    const { build, cli } = eas();
+    // The build number is the .env's (APP_BUILD_NUMBER), which the app's crash reports also carry.
+    assert.equal(cli.appVersionSource, 'local');
+    assert.deepEqual(Object.keys(build).sort(), ['production', 'trial']);
+    assert.equal(build.trial.distribution, 'internal');
+    assert.equal(build.trial.env.APP_ADS, 'test');
+    assert.equal(build.production.distribution, 'store');
+    assert.equal(build.production.env?.APP_ADS, undefined);
+    assert.equal(build.production.android.buildType, 'app-bundle');
+    for (const profile of Object.values(build)) {
+      assert.equal(profile.credentialsSource, 'remote');
+      assert.equal(profile.autoIncrement ?? false, false);
+    }
+  });
+
+  test("the trial profile's settings build without any ad id, with AdMob's test units", () => {
+    // The publisher's settings without the ad ids (empty in the shell wins over a .env that has them).
+    const noAdIds = Object.fromEntries(
+      ['APP_BANNER_AD_UNIT_ID', 'APP_INTERSTITIAL_AD_UNIT_ID', 'APP_ADMOB_ANDROID_APP_ID', 'APP_ADMOB_IOS_APP_ID'].map(
+        (name) => [name, ''],
+      ),
+    );
+    const env = { ...cleanEnv(), ...PUBLISHER, ...noAdIds, ...eas().build.trial.env, EAS_BUILD: 'true' };
+    const run = expo(project, ['config', '--type', 'public', '--json'], env);
+    assert.equal(run.status, 0, run.stderr);
+    const settings = JSON.parse(run.stdout).extra.buildSettings;
+    assert.equal(settings.bannerAdUnitId, 'ca-app-pub-3940256099942544/6300978111');
+    assert.equal(settings.admobAndroidAppId, 'ca-app-pub-3940256099942544~3347511713');
   });
 });

@@ -1,4 +1,5 @@
 import type { AnalyticsBridge } from '../platform/analytics/types';
+import type { LogLine } from '../platform/log';
 import type { Preferences } from '../platform/preferences/types';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import type { ActivityConfig, AppConfig } from '../config/types';
@@ -32,4 +33,41 @@ export async function identifyForAnalytics(
   analytics: Pick<AnalyticsBridge, 'setUserId'>,
 ): Promise<void> {
   if (config.analyticsUserId !== undefined) await analytics.setUserId(config.analyticsUserId);
+}
+
+export type AnalyticsStartDeps = Readonly<{
+  /** The consent step; measurement waits until it has answered. */
+  consent: Readonly<{ whenAnswered(run: () => void): void }>;
+  /** The user's choices as a GPP string, read once the consent step has answered. */
+  gppString(): Promise<string>;
+  /** The stored analytics flag, once it has been read. */
+  enabled(): Promise<boolean>;
+  analytics: Pick<AnalyticsBridge, 'start' | 'setUserId'>;
+  log: LogLine;
+}>;
+
+/**
+ * The analytics identification step: once the consent step has answered and the stored flag allows
+ * measurement, the analytics service starts, told the consent answer, and then gets the user id.
+ * With the flag off nothing starts and nothing is sent. Answers whether the service was started.
+ */
+export async function startAnalytics(
+  config: Pick<AppConfig, 'analyticsUserId'>,
+  deps: AnalyticsStartDeps,
+): Promise<boolean> {
+  const answered = new Promise<void>((resolve) => deps.consent.whenAnswered(resolve));
+  const [enabled] = await Promise.all([deps.enabled(), answered]);
+  if (!enabled) {
+    deps.log(`Analytics: off (${ANALYTICS_ENABLED_KEY} is false), nothing is measured`);
+    return false;
+  }
+  let gppString = '';
+  try {
+    gppString = await deps.gppString();
+  } catch (error) {
+    deps.log(`Analytics: no consent string (${error instanceof Error ? error.message : String(error)})`);
+  }
+  deps.analytics.start({ gppString });
+  await identifyForAnalytics(config, deps.analytics);
+  return true;
 }

@@ -20,6 +20,10 @@ export type BuildSettings = Readonly<{
   /** Flurry's API keys of the two apps; empty when analytics is not configured. */
   flurryAndroidApiKey: string;
   flurryIosApiKey: string;
+  /** The store version (versionName, CFBundleShortVersionString), shown on About and in crash reports. */
+  appVersion: string;
+  /** The build number (versionCode, CFBundleVersion) as decimal text; crash reports' dist. */
+  buildNumber: string;
   /** Absent: the platform's default (on for the web preview, off on devices). */
   preview?: boolean;
   /** The rewarded ad unit; empty when the build has none (a game's rewarded ads then earn nothing). */
@@ -47,6 +51,8 @@ const TEXT_KEYS: readonly (keyof BuildSettings)[] = [
   'flurryIosApiKey',
   'rewardedAdUnitId',
   'orientation',
+  'appVersion',
+  'buildNumber',
 ];
 
 /**

@@ -27,6 +27,8 @@ const good = {
   APP_CRASH_PROJECT_ID: '7654321',
   APP_FLURRY_ANDROID_API_KEY: 'B5ZFZXYQ8Z7QJ7KRQ6G3',
   APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
+  APP_VERSION: '1.4.2',
+  APP_BUILD_NUMBER: '37',
   APP_PREVIEW: 'false',
 };
 
@@ -49,6 +51,8 @@ test('well-formed settings are read as given', () => {
     crashProjectId: good.APP_CRASH_PROJECT_ID,
     flurryAndroidApiKey: good.APP_FLURRY_ANDROID_API_KEY,
     flurryIosApiKey: good.APP_FLURRY_IOS_API_KEY,
+    appVersion: '1.4.2',
+    buildNumber: '37',
     preview: false,
   });
   expect(readBuildSettings(good, noKey, 'device')).toEqual(readBuildSettings(good, noKey));
@@ -62,6 +66,10 @@ test('an empty environment gets offline defaults: test ad units, no crash report
   expect(settings.crashDsn).toBe('');
   expect(settings.usageSigningKey).toBe('ffffffff');
   expect(settings.preview).toBeUndefined();
+  // The generated configuration's version, also on a device build that sets none.
+  expect([settings.appVersion, settings.buildNumber]).toEqual(['1.0.0', '1001']);
+  const { APP_VERSION: _v, APP_BUILD_NUMBER: _b, ...unversioned } = good;
+  expect(readBuildSettings(unversioned, noKey, 'device')).toMatchObject({ appVersion: '1.0.0', buildNumber: '1001' });
 });
 
 test.each([
@@ -91,6 +99,17 @@ test.each([
   ['APP_CRASH_PROJECT_ID', '12a4567'],
   ['APP_CRASH_PROJECT_ID', '-1234567'],
   ['APP_FLURRY_IOS_API_KEY', 'K3M9-WQ2D'],
+  ['APP_VERSION', 'v1.4.2'],
+  ['APP_VERSION', '1.4.2.7'],
+  ['APP_VERSION', '1.04'],
+  ['APP_VERSION', '1.4-beta'],
+  ['APP_VERSION', '1..2'],
+  ['APP_BUILD_NUMBER', '0'],
+  ['APP_BUILD_NUMBER', '037'],
+  ['APP_BUILD_NUMBER', '1.5'],
+  ['APP_BUILD_NUMBER', '-3'],
+  ['APP_BUILD_NUMBER', '2100000001'],
+  ['APP_BUILD_NUMBER', '99999999999'],
   ['APP_ADS', 'none'],
   ['APP_PREVIEW', 'yes'],
 ])('%s = %j stops the build, naming the variable', (name, value) => {
@@ -123,6 +142,11 @@ test.each([
   ['APP_CRASH_PROJECT_ID', '7'],
   ['APP_DEVELOPER_PAGE_URL', 'https://publisher.example.com/about-us'],
   ['APP_DEVELOPER_PAGE_URL', 'https://hub.example.com/dev/0123456789abcdef0123456789abcdef/'],
+  ['APP_VERSION', '2'],
+  ['APP_VERSION', '10.0'],
+  ['APP_VERSION', '0.12.301'],
+  ['APP_BUILD_NUMBER', '1'],
+  ['APP_BUILD_NUMBER', '2100000000'],
 ])('%s = %j is accepted', (name, value) => {
   expect(() => readBuildSettings({ ...good, [name]: value }, noKey)).not.toThrow();
 });

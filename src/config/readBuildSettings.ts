@@ -5,6 +5,12 @@
 import { makeDsn } from '@sentry/core';
 
 import type { BuildSettings } from './buildSettings';
+import type * as ReleaseModule from './release';
+
+// Expo's config loader compiles this file for Node's own require, which finds a TypeScript file only
+// by its full name (see readIconSettings.ts).
+const { GENERATED_APP_VERSION, GENERATED_BUILD_NUMBER, MAX_BUILD_NUMBER } =
+  require('./release.ts') as typeof ReleaseModule;
 
 type Rule = Readonly<{
   name: string;
@@ -202,7 +208,36 @@ const RULES: readonly Rule[] = [
     check: isFlurryKey,
     fallback: '',
   },
+  // One version setting for every place that shows it: the stores' version fields (app.config.ts),
+  // the About page and the crash reports' release and dist.
+  {
+    name: 'APP_VERSION',
+    key: 'appVersion',
+    form: 'a version of one to three dot-separated numbers without leading zeros, such as 1.4.2',
+    check: isStoreVersion,
+    fallback: GENERATED_APP_VERSION,
+  },
+  {
+    name: 'APP_BUILD_NUMBER',
+    key: 'buildNumber',
+    form: `a whole number from 1 to ${MAX_BUILD_NUMBER} without leading zeros, higher than any uploaded before`,
+    check: isBuildNumber,
+    fallback: GENERATED_BUILD_NUMBER.toFixed(0),
+  },
 ];
+
+/**
+ * A store version: one to three dot-separated numbers without leading zeros, as the App Store takes
+ * for CFBundleShortVersionString (Play takes any text as versionName).
+ */
+export function isStoreVersion(value: string): boolean {
+  return /^(0|[1-9]\d{0,8})(\.(0|[1-9]\d{0,8})){0,2}$/.test(value);
+}
+
+/** A build number both stores take: a whole number from 1 to Play's versionCode limit. */
+export function isBuildNumber(value: string): boolean {
+  return /^[1-9]\d{0,9}$/.test(value) && Number(value) <= MAX_BUILD_NUMBER;
+}
 
 /** Flurry hands out keys of 20 capitals and digits; any run of letters and digits is let through. */
 function isFlurryKey(value: string): boolean {

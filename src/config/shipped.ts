@@ -1,6 +1,7 @@
 import { appTheme, dashboardTheme, tileTextStyle, websiteTheme } from '../theme/themes';
 import type { BuildSettings } from './buildSettings';
 import { deepFreeze } from './freeze';
+import { APPLICATION_ID, BUILDER_VERSION } from './release';
 import { ABOUT_ROUTE, activityPicturePath, appPicturePath, DASHBOARD_ROUTE, WEBSITE_ROUTE } from './routes';
 import {
   type AboutActivityConfig,
@@ -105,10 +106,12 @@ export function buildAppConfig(settings: BuildSettings, preview: boolean): AppCo
   ];
   const config: AppConfig = {
     appName: '"Tumblewick Game Play"',
-    appVersion: '1.0.0',
-    buildNumber: 1001,
-    applicationId: 'com.tumblewick.pellmore',
-    builderVersion: '2.0.7',
+    // The version and build number are the build's (APP_VERSION, APP_BUILD_NUMBER), by default the
+    // generated ones (release.ts); the store version fields are made from the same settings.
+    appVersion: settings.appVersion,
+    buildNumber: Number(settings.buildNumber),
+    applicationId: APPLICATION_ID,
+    builderVersion: BUILDER_VERSION,
     modules,
     theme: appTheme,
     drawer: {

@@ -17,4 +17,6 @@ export const testSettings: BuildSettings = Object.freeze({
   flurryAndroidApiKey: 'ANDROIDFLURRYKEY0001',
   flurryIosApiKey: 'IOSFLURRYKEY00000001',
   orientation: 'default',
+  appVersion: '1.0.0',
+  buildNumber: '1001',
 });

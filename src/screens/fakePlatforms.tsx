@@ -50,6 +50,7 @@ export const fakeCrashClient = {
   configureScope: jest.fn(),
   captureException: jest.fn(),
   recordNavigation: jest.fn<void, [string | undefined, string]>(),
+  leaveBreadcrumb: jest.fn<void, [string, string]>(),
   installGlobalHandlers: jest.fn(),
 } satisfies CrashClient;
 

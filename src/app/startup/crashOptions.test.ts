@@ -21,6 +21,17 @@ describe('release', () => {
   });
 });
 
+test("the build's version settings make the release, the dist and the version tags", () => {
+  const built = buildAppConfig({ ...testSettings, appVersion: '1.4.2', buildNumber: '37' }, false);
+  expect(crashReportOptions(built)).toMatchObject({ release: 'com.tumblewick.pellmore+1.4.2+37@2.0.7', dist: '37' });
+  expect(crashScopeOf(built).tags).toEqual(
+    expect.arrayContaining([
+      ['appVersion', '1.4.2'],
+      ['versionCode', '37'],
+    ]),
+  );
+});
+
 describe('before-send hook', () => {
   test('a text hint on an event without tags returns a copy with the single tag', () => {
     const event: { message: string; tags?: Record<string, unknown> } = { message: 'boom' };

@@ -1,9 +1,10 @@
 import type { CrashEvent, CrashHint, CrashReportOptions } from '../../platform/crash/types';
+import { releaseName } from '../../config/release';
 import type { AppConfig } from '../../config/types';
 
 /** Release name of crash reports: id + "+" + version + "+" + build number + "@" + builder version. */
 export function releaseOf(config: AppConfig): string {
-  return `${config.applicationId}+${config.appVersion}+${config.buildNumber.toFixed(0)}@${config.builderVersion}`;
+  return releaseName(config);
 }
 
 /** Tags the activity a report was captured for, when the capture named one as a text hint. */

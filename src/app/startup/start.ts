@@ -2,23 +2,23 @@ import { bannerManager } from '../../ads/bannerManager';
 import { adBreaks } from '../../ads/adBreaks';
 import { InterstitialManager } from '../../ads/interstitialManager';
 import { RewardedManager } from '../../ads/rewardedManager';
-import { adBridge } from '../../platform/ads';
+import { adBridge, consentBridge, consentGate } from '../../platform/ads';
 import { analyticsBridge } from '../../platform/analytics';
 import { fallBackFromNativeDriver } from '../../platform/animation';
 import { systemClock, systemTimers } from '../../platform/clock';
 import { crashClient } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device';
 import { platformEnv } from '../../platform/env';
-import { setDebugPrint } from '../../platform/log';
+import { debugPrint, setDebugPrint } from '../../platform/log';
 import { preferences } from '../../platform/preferences';
 import { activityLauncher } from '../../launcher/activityLauncher';
 import { afterFirstFrame } from '../../platform/later/firstFrame';
 import { lifecycleSource } from '../../platform/lifecycle';
 import { createDeferredPingClient } from '../../service/deferredPingClient';
-import { AnalyticsListener, identifyForAnalytics } from '../analyticsListener';
+import { AnalyticsListener, startAnalytics } from '../analyticsListener';
 import { buildAppConfig } from '../../config/shipped';
 import type { AppConfig, PingServiceConfig } from '../../config/types';
-import { reportUncaught, setCrashSink } from '../../platform/crash/sink';
+import { reportUncaught, setBreadcrumbSink, setCrashSink } from '../../platform/crash/sink';
 import { storeListing } from '../../screens/shell/storeListing';
 import { wireServices } from '../wiring';
 import { crashReportOptions, crashScopeOf } from './crashOptions';
@@ -27,13 +27,20 @@ import { rootHolder } from './rootHolder';
 import { embeddedBuildSettings } from './settings';
 
 let analyticsListener: AnalyticsListener | undefined;
+let analyticsFlag: Promise<boolean> | undefined;
 
 /** The analytics listener, created on first use; its enabled flag comes from the preferences. */
 function theAnalyticsListener(): AnalyticsListener {
   if (!analyticsListener) {
     const listener = new AnalyticsListener(analyticsBridge);
     analyticsListener = listener;
-    listener.loadEnabledFlag(preferences).catch(reportUncaught);
+    analyticsFlag = listener.loadEnabledFlag(preferences).then(
+      () => listener.enabled,
+      (error: unknown) => {
+        reportUncaught(error);
+        return listener.enabled;
+      },
+    );
   }
   return analyticsListener;
 }
@@ -47,7 +54,15 @@ function mount(config: AppConfig): void {
       storeListing.update((state) => ({ ...state, config: mounted.storeListing }));
       rootHolder.set(mounted);
     },
-    identify: (mounted) => identifyForAnalytics(mounted, analyticsBridge),
+    // Analytics starts once the consent step has answered and the stored flag allows it.
+    identify: (mounted) =>
+      startAnalytics(mounted, {
+        consent: consentGate,
+        gppString: () => consentBridge.gppString?.() ?? Promise.resolve(''),
+        enabled: () => analyticsFlag ?? Promise.resolve(theAnalyticsListener().enabled),
+        analytics: analyticsBridge,
+        log: debugPrint,
+      }).then(() => undefined),
     reportError: reportUncaught,
   });
 }
@@ -61,6 +76,7 @@ export function start(): void {
   analyticsBridge.configure?.(settings);
 
   setCrashSink((error, hint) => crashClient.captureException(error, hint));
+  setBreadcrumbSink((category, message) => crashClient.leaveBreadcrumb(category, message));
   crashClient.installGlobalHandlers((error) => reportUncaught(error));
 
   const body = async () => {

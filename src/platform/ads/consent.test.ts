@@ -247,3 +247,50 @@ describe('the privacy options form', () => {
     expect(log.at(-1)).toBe('Ad consent: privacy options failed -->  privacy-options-form-error');
   });
 });
+
+describe('waiting for the consent answer', () => {
+  test.each([
+    ['consent gathered, ads refused', { requestInfoUpdate: info(false) }, 0],
+    [
+      'the update failed, the last known answer taken',
+      { requestInfoUpdate: new Error('offline'), currentInfo: info(true) },
+      0,
+    ],
+    ['nothing known at all', { requestInfoUpdate: new Error('offline'), currentInfo: new Error('no store') }, 0],
+    [
+      'no answer before the deadline',
+      { requestInfoUpdate: 'hangs' as const, currentInfo: info(false) },
+      CONSENT_DEADLINE_MS,
+    ],
+  ])('%s: the step has answered, once', async (_case, answers, wait) => {
+    const { gate, timers } = setUp(answers);
+    const answered: string[] = [];
+    gate.whenAnswered(() => answered.push('early'));
+    gate.start();
+    await settle();
+    if (wait > 0) {
+      expect(answered).toEqual([]);
+      timers.advance(wait);
+      await settle();
+    }
+    gate.whenAnswered(() => answered.push('late'));
+    expect(answered).toEqual(['early', 'late']);
+  });
+
+  test('nothing has answered before the step starts, or while it waits for the form', async () => {
+    const { gate, platform } = setUp({
+      requestInfoUpdate: info(false, { formRequired: true }),
+      showFormIfRequired: 'hangs',
+    });
+    let answered = 0;
+    gate.whenAnswered(() => (answered += 1));
+    await settle();
+    expect(answered).toBe(0);
+    gate.start();
+    await settle();
+    expect(answered).toBe(0);
+    platform.hanging[0]?.(info(true));
+    await settle();
+    expect(answered).toBe(1);
+  });
+});

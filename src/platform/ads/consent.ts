@@ -43,6 +43,8 @@ export type ConsentGateDeps = Readonly<{
 export class ConsentGate {
   private readonly state = new Store<ConsentState>(NOTHING_YET);
   private readonly waiting: (() => void)[] = [];
+  private readonly waitingForAnswer: (() => void)[] = [];
+  private answered = false;
   private started = false;
 
   constructor(private readonly deps: ConsentGateDeps) {}
@@ -73,6 +75,7 @@ export class ConsentGate {
           }
           this.deps.log(`${CONSENT_LOG_PREFIX}gathered, ads may be requested: ${info.canRequestAds}`);
           this.apply(info);
+          this.markAnswered();
         },
         (error: unknown) => {
           // After the deadline the fallback has been taken; a late failure adds nothing to it.
@@ -89,6 +92,15 @@ export class ConsentGate {
   whenAdsAllowed(run: () => void): void {
     if (this.state.get().adsAllowed) run();
     else this.waiting.push(run);
+  }
+
+  /**
+   * Runs `run` once the consent step has answered: consent gathered, or the fallback taken at the
+   * deadline or after a failure (also when nothing was known). Measurement waits for this.
+   */
+  whenAnswered(run: () => void): void {
+    if (this.answered) run();
+    else this.waitingForAnswer.push(run);
   }
 
   /** Shows the privacy options form and takes in what the user chose there; never rejects. */
@@ -112,10 +124,24 @@ export class ConsentGate {
       info = await this.deps.bridge.currentInfo();
     } catch (error) {
       this.deps.log(`${CONSENT_LOG_PREFIX}${reason}; no consent information (${reasonText(error)}), no ads`);
+      this.markAnswered();
       return;
     }
     this.deps.log(`${CONSENT_LOG_PREFIX}${reason}; last known answer, ads may be requested: ${info.canRequestAds}`);
     this.apply(info);
+    this.markAnswered();
+  }
+
+  private markAnswered(): void {
+    if (this.answered) return;
+    this.answered = true;
+    for (const run of this.waitingForAnswer.splice(0)) {
+      try {
+        run();
+      } catch (error) {
+        this.deps.log(`${CONSENT_LOG_PREFIX}a step waiting for the answer failed -->  ${reasonText(error)}`);
+      }
+    }
   }
 
   private apply(info: ConsentInfo): void {

@@ -100,6 +100,7 @@ export const consentBridge: ConsentBridge = {
   showFormIfRequired: async () => consentInfoOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
   currentInfo: async () => consentInfoOf(await AdsConsent.getConsentInfo()),
   showPrivacyOptionsForm: async () => consentInfoOf(await AdsConsent.showPrivacyOptionsForm()),
+  gppString: async () => (await AdsConsent.getGppString()) ?? '',
 };
 
 /** The consent step of this run; start-up starts it, the ads and the About page follow it. */

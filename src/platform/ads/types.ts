@@ -70,6 +70,11 @@ export type ConsentBridge = Readonly<{
   currentInfo(): Promise<ConsentInfo>;
   /** Shows the privacy options form, where the user can change their choices. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /**
+   * The user's choices as an IAB Global Privacy Platform string, as the consent platform stored it
+   * (empty when it holds none); what the analytics service is told.
+   */
+  gppString?(): Promise<string>;
 }>;
 
 /** The standard banner size every banner uses. */

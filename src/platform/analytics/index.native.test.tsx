@@ -43,6 +43,10 @@ jest.mock('react-native-flurry-sdk', () => {
       mockSdk.options.push(['logLevel', value]);
       return this;
     }
+    withGppConsent(gpp: string, sections: number[]) {
+      mockSdk.options.push(['gppConsent', [gpp, sections]]);
+      return this;
+    }
     build(...keys: string[]) {
       mockThrowIf('build');
       mockSdk.builds.push(keys);
@@ -66,6 +70,8 @@ jest.mock('react-native-flurry-sdk', () => {
 });
 
 const KEYS: AnalyticsKeys = { flurryAndroidApiKey: 'ANDROIDFLURRYKEY0001', flurryIosApiKey: 'IOSFLURRYKEY00000001' };
+const GPP = 'DBABMA~CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+const NO_CONSENT_STRING = { gppString: '' };
 
 let lines: string[];
 
@@ -89,11 +95,16 @@ describe.each([
   ['android', KEYS.flurryAndroidApiKey],
   ['ios', KEYS.flurryIosApiKey],
 ] as const)('on %s with both keys', (os, key) => {
-  test('the SDK starts once, with this platform key, and takes the user id and the openings', async () => {
+  test('the SDK starts once, on start, with this platform key and the consent string, and takes the calls after it', async () => {
     const bridge = createAnalyticsBridge(os);
     bridge.configure?.(KEYS);
+    // Before the start nothing reaches the SDK: the calls are only logged.
+    await bridge.setUserId('000');
+    bridge.recordOpened('/early');
     expect(mockSdk.builders).toBe(0);
 
+    bridge.start({ gppString: GPP });
+    bridge.start({ gppString: GPP });
     await bridge.setUserId('123');
     bridge.recordOpened('/dashboard');
     await bridge.setUserId('456');
@@ -104,12 +115,24 @@ describe.each([
     expect(mockSdk.options).toEqual([
       ['crashReporting', false],
       ['reportLocation', false],
+      ['gppConsent', [GPP, [2]]],
       ['logEnabled', true],
       ['logLevel', 3],
     ]);
     expect(mockSdk.userIds).toEqual(['123', '456']);
     expect(mockSdk.events).toEqual([['activityOpened', { route: '/dashboard' }]]);
-    expect(lines).toEqual([]);
+    expect(lines).toEqual([
+      'Analytics: Flurry not started (it waits for the consent step); userId 000 not sent',
+      'Analytics: opened /early',
+    ]);
+  });
+
+  test.each([[''], ['not a GPP string']])('a consent string %j is not passed on', (gppString) => {
+    const bridge = createAnalyticsBridge(os);
+    bridge.configure?.(KEYS);
+    bridge.start({ gppString });
+    expect(mockSdk.builds).toEqual([[key]]);
+    expect(mockSdk.options.map(([option]) => option)).not.toContain('gppConsent');
   });
 });
 
@@ -122,6 +145,7 @@ describe.each([
   test('the SDK is never touched and each call logs one line', async () => {
     const bridge = createAnalyticsBridge(os);
     if (keys) bridge.configure?.(keys);
+    bridge.start(NO_CONSENT_STRING);
 
     await expect(bridge.setUserId('123')).resolves.toBeUndefined();
     bridge.recordOpened('/dashboard');
@@ -142,6 +166,7 @@ describe('an SDK that throws', () => {
     Object.assign(mockSdk, fault);
     const bridge = createAnalyticsBridge('ios');
     bridge.configure?.(KEYS);
+    expect(() => bridge.start(NO_CONSENT_STRING)).not.toThrow();
 
     await expect(bridge.setUserId('123')).resolves.toBeUndefined();
     await expect(bridge.setUserId('456')).resolves.toBeUndefined();
@@ -174,6 +199,7 @@ describe('an SDK that throws', () => {
       mockSdk.throwing = call;
       const bridge = createAnalyticsBridge('android');
       bridge.configure?.(KEYS);
+      bridge.start(NO_CONSENT_STRING);
 
       await expect(bridge.setUserId('123')).resolves.toBeUndefined();
       expect(() => bridge.recordOpened('/dashboard')).not.toThrow();
@@ -188,6 +214,7 @@ describe('an SDK that throws', () => {
 
 test("the app's bridge is the running platform's (iOS under test)", async () => {
   analyticsBridge.configure?.(KEYS);
+  analyticsBridge.start(NO_CONSENT_STRING);
   await analyticsBridge.setUserId('123');
   expect(mockSdk.builds).toEqual([[KEYS.flurryIosApiKey]]);
   expect(mockSdk.userIds).toEqual(['123']);

@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
 import { debugPrint } from '../log';
-import type { AnalyticsBridge, AnalyticsKeys } from './types';
+import { gppSectionIds } from './gpp';
+import type { AnalyticsBridge, AnalyticsConsent, AnalyticsKeys } from './types';
 
 const OPENED_EVENT = 'activityOpened';
 
@@ -20,39 +21,51 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * The analytics bridge of the platform `os`, over Flurry's React Native SDK. The SDK starts on the first
- * call, once, with that platform's key. Without a key, or once a start has failed, calls are logged
- * instead; no SDK error leaves the bridge.
+ * The analytics bridge of the platform `os`, over Flurry's React Native SDK. The SDK starts once, on
+ * `start` (after the consent step), with that platform's key and the consent string. Before that,
+ * without a key, or once a start has failed, calls are logged instead; no SDK error leaves the bridge.
  */
 export function createAnalyticsBridge(os: Os): AnalyticsBridge {
   let keys: AnalyticsKeys | undefined;
-  let state: { kind: 'idle' } | { kind: 'running' } | { kind: 'failed'; reason: string } = { kind: 'idle' };
+  let state: { kind: 'idle' } | { kind: 'running' } | { kind: 'off'; reason: string } = { kind: 'idle' };
 
-  /** Starts the SDK if it has not been tried yet; answers why it is not running, if it is not. */
+  /** Why the SDK is not running, if it is not. */
   function whyNotRunning(): string | undefined {
     if (state.kind === 'running') return undefined;
-    if (state.kind === 'failed') return state.reason;
-    const key = apiKeyFor(os, keys);
-    if (!key) return `no Flurry API key for ${os}`;
-    try {
-      // Sentry reports the app's crashes: Flurry's own handler would only compete with it.
-      const builder = new Flurry.Builder().withCrashReporting(false).withReportLocation(false);
-      // Only a development build shows Flurry's own log (logcat tag FlurryAgent, the Xcode console).
-      const logging = __DEV__
-        ? builder.withLogEnabled(true).withLogLevel(Flurry.LogLevel.DEBUG)
-        : builder.withLogEnabled(false);
-      logging.build(key);
-      state = { kind: 'running' };
-      return undefined;
-    } catch (error) {
-      state = { kind: 'failed', reason: `Flurry did not start (${messageOf(error)})` };
-      return state.reason;
-    }
+    if (state.kind === 'off') return state.reason;
+    return 'Flurry not started (it waits for the consent step)';
+  }
+
+  function startWith(key: string, consent: AnalyticsConsent): void {
+    // Sentry reports the app's crashes: Flurry's own handler would only compete with it.
+    let builder = new Flurry.Builder().withCrashReporting(false).withReportLocation(false);
+    // Flurry takes the user's choices as a GPP string with the sections it applies.
+    const sections = consent.gppString === '' ? undefined : gppSectionIds(consent.gppString);
+    if (sections !== undefined) builder = builder.withGppConsent(consent.gppString, sections);
+    // Only a development build shows Flurry's own log (logcat tag FlurryAgent, the Xcode console).
+    const logging = __DEV__
+      ? builder.withLogEnabled(true).withLogLevel(Flurry.LogLevel.DEBUG)
+      : builder.withLogEnabled(false);
+    logging.build(key);
   }
 
   return {
     configure(given) {
       keys = given;
+    },
+    start(consent) {
+      if (state.kind !== 'idle') return;
+      const key = apiKeyFor(os, keys);
+      if (!key) {
+        state = { kind: 'off', reason: `no Flurry API key for ${os}` };
+        return;
+      }
+      try {
+        startWith(key, consent);
+        state = { kind: 'running' };
+      } catch (error) {
+        state = { kind: 'off', reason: `Flurry did not start (${messageOf(error)})` };
+      }
     },
     async setUserId(id) {
       const reason = whyNotRunning();

@@ -3,6 +3,9 @@ import type { AnalyticsBridge } from './types';
 
 // The preview build (and the plain-node tests) have no analytics service: calls are only logged.
 export const analyticsBridge: AnalyticsBridge = {
+  start(consent) {
+    debugPrint(`Analytics (preview): started, consent string ${consent.gppString === '' ? 'empty' : 'given'}`);
+  },
   async setUserId(id) {
     debugPrint(`Analytics (preview): userId ${id}`);
   },

@@ -24,6 +24,7 @@ function fakeSdk() {
     captureException: (error, hint, at) => calls.push(['capture', (error as Error).message, hint, at]),
     captureMessage: (message, at) => calls.push(['message', message, at]),
     recordNavigation: (from, to, at) => calls.push(['navigation', from, to, at]),
+    leaveBreadcrumb: (category, message, at) => calls.push(['note', category, message, at]),
   };
   const start: StartSdk = (options) => {
     started.push(options);
@@ -69,7 +70,11 @@ function setUp({ load, capacity }: Setup = {}) {
   };
 }
 
-type Step = readonly ['capture', string, string?] | readonly ['navigation', string] | readonly ['scope', string];
+type Step =
+  | readonly ['capture', string, string?]
+  | readonly ['navigation', string]
+  | readonly ['note', string]
+  | readonly ['scope', string];
 
 /** Runs the steps 10 ms apart, from t = 1010. */
 function play(client: CrashClient, later: (ms: number) => void, steps: readonly Step[]): void {
@@ -77,6 +82,7 @@ function play(client: CrashClient, later: (ms: number) => void, steps: readonly 
     later(10);
     if (step[0] === 'capture') client.captureException(new Error(step[1]), step[2]);
     else if (step[0] === 'navigation') client.recordNavigation(undefined, step[1]);
+    else if (step[0] === 'note') client.leaveBreadcrumb('webview', step[1]);
     else client.configureScope(step[1], TAGS);
   }
 }
@@ -90,6 +96,7 @@ test('what happens before the SDK is there reaches it in order, each with its ow
     ['capture', 'before the scope'],
     ['scope', '1234567'],
     ['capture', 'after the scope', 'Game'],
+    ['note', 'late script'],
   ]);
   // Nothing is fetched before the app has drawn, and start-up did not wait for it.
   expect(loadSdk).not.toHaveBeenCalled();
@@ -103,6 +110,7 @@ test('what happens before the SDK is there reaches it in order, each with its ow
     ['capture', 'before the scope', undefined, 1030],
     ['scope', '1234567', TAGS],
     ['capture', 'after the scope', 'Game', 1050],
+    ['note', 'webview', 'late script', 1060],
   ]);
 
   sdk.calls.length = 0;
@@ -111,8 +119,8 @@ test('what happens before the SDK is there reaches it in order, each with its ow
     ['capture', 'after loading', 'About'],
   ]);
   expect(sdk.calls).toEqual([
-    ['navigation', undefined, 'About', 1060],
-    ['capture', 'after loading', 'About', 1070],
+    ['navigation', undefined, 'About', 1070],
+    ['capture', 'after loading', 'About', 1080],
   ]);
 });
 

@@ -10,6 +10,7 @@ export type CrashSdk = Readonly<{
   /** A warning of its own, for the reports that were lost while the SDK was on its way. */
   captureMessage(message: string, at: number): void;
   recordNavigation(from: string | undefined, to: string, at: number): void;
+  leaveBreadcrumb(category: string, message: string, at: number): void;
 }>;
 
 export type StartSdk = (options: CrashReportOptions) => CrashSdk;
@@ -33,6 +34,7 @@ type Scope = Readonly<{ userId: string; tags: Tags }>;
 
 type Entry =
   | Readonly<{ kind: 'breadcrumb'; from: string | undefined; to: string; at: number }>
+  | Readonly<{ kind: 'note'; category: string; message: string; at: number }>
   // The scope as it was then, so that a report goes out with the user and tags it would have had.
   | Readonly<{ kind: 'capture'; error: unknown; hint: string | undefined; at: number; scope: Scope | undefined }>;
 
@@ -62,7 +64,7 @@ export function createBufferedCrashClient(deps: BufferedClientDeps): CrashClient
 
   function hold(entry: Entry): void {
     if (pending.length >= capacity) {
-      const oldestBreadcrumb = pending.findIndex((held) => held.kind === 'breadcrumb');
+      const oldestBreadcrumb = pending.findIndex((held) => held.kind !== 'capture');
       if (oldestBreadcrumb >= 0) {
         pending.splice(oldestBreadcrumb, 1);
       } else if (entry.kind === 'capture') {
@@ -84,6 +86,10 @@ export function createBufferedCrashClient(deps: BufferedClientDeps): CrashClient
     for (const entry of entries) {
       if (entry.kind === 'breadcrumb') {
         to.recordNavigation(entry.from, entry.to, entry.at);
+        continue;
+      }
+      if (entry.kind === 'note') {
+        to.leaveBreadcrumb(entry.category, entry.message, entry.at);
         continue;
       }
       if (entry.scope && entry.scope !== applied) {
@@ -145,6 +151,11 @@ export function createBufferedCrashClient(deps: BufferedClientDeps): CrashClient
       const at = deps.clock.now();
       if (sdk) sdk.recordNavigation(from, to, at);
       else if (state !== 'off') hold({ kind: 'breadcrumb', from, to, at });
+    },
+    leaveBreadcrumb(category, message) {
+      const at = deps.clock.now();
+      if (sdk) sdk.leaveBreadcrumb(category, message, at);
+      else if (state !== 'off') hold({ kind: 'note', category, message, at });
     },
     installGlobalHandlers(handler) {
       uncaught = handler;

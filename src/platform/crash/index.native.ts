@@ -32,6 +32,9 @@ export const crashClient: CrashClient = {
   recordNavigation(from, to) {
     Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
   },
+  leaveBreadcrumb(category, message) {
+    Sentry.addBreadcrumb({ category, message, level: 'warning' });
+  },
   installGlobalHandlers(handler) {
     // Until the SDK takes over, errors that reach React Native's global handler still get reported.
     const previous = ErrorUtils.getGlobalHandler();

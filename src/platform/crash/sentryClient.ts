@@ -58,5 +58,8 @@ export const startSentry: StartSdk = (options) => {
     recordNavigation(from, to, at) {
       addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to }, timestamp: seconds(at) });
     },
+    leaveBreadcrumb(category, message, at) {
+      addBreadcrumb({ category, message, level: 'warning', timestamp: seconds(at) });
+    },
   };
 };

@@ -15,3 +15,18 @@ export function reportUncaught(error: unknown, hint?: string): void {
 export function setCrashSink(next: CrashSink): void {
   sink = next;
 }
+
+/** Where notes for later crash reports go (the crash-report client's breadcrumbs, once start-up set it). */
+export type BreadcrumbSink = (category: string, message: string) => void;
+
+let breadcrumbSink: BreadcrumbSink = () => undefined;
+
+/** Leaves a breadcrumb for the crash reports that follow. */
+export function leaveBreadcrumb(category: string, message: string): void {
+  breadcrumbSink(category, message);
+}
+
+/** Start-up installs the crash-report client's breadcrumbs here. */
+export function setBreadcrumbSink(next: BreadcrumbSink): void {
+  breadcrumbSink = next;
+}

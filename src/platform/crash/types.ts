@@ -21,6 +21,8 @@ export type CrashClient = Readonly<{
   captureException(error: unknown, hint?: string): void;
   /** Records a route change as a navigation breadcrumb. */
   recordNavigation(from: string | undefined, to: string): void;
+  /** Records a note of something that went another way than planned, for the reports that follow. */
+  leaveBreadcrumb(category: string, message: string): void;
   /**
    * Routes every error that escapes an asynchronous step (global errors, unhandled rejections) to
    * `handler`. Where the SDK already does this itself once initialised, this only covers the time before.

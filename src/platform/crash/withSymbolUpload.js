@@ -4,8 +4,12 @@
 // root) the SDK's build steps upload as usual; without one they would fail the build, so the upload is
 // switched off for that build and one line says so. The decision is taken when the native build runs,
 // not at prebuild, so a token added later in CI is picked up without a new prebuild.
+//
+// The symbols are filed under the release name and dist the app's crash reports carry (options
+// `release`, `dist`, from app.config.ts): on iOS through SENTRY_RELEASE / SENTRY_DIST in the Xcode
+// environment file, on Android through a launcher of the crash SDK's CLI (sentryCliWithRelease.js).
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
-const { readFileSync, writeFileSync } = require('node:fs');
+const { chmodSync, existsSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const MARK = 'Crash-report symbols upload only with a token';
@@ -48,6 +52,55 @@ if [ "$SENTRY_DISABLE_AUTO_UPLOAD" != true ] && [ -z "$SENTRY_AUTH_TOKEN" ] \\
 fi
 `;
 
+const RELEASE_BEGIN = '# Crash-report release of this build (see src/platform/crash/withSymbolUpload.js).';
+const RELEASE_END = '# End of the crash-report release.';
+const ANDROID_LAUNCHER = 'sentry-cli-release.js';
+
+/** A shell or properties word in single quotes (the release name has no quote of its own). */
+function checkedRelease(release, dist) {
+  if (!/^[\w.+@-]+$/.test(release) || !/^\d+$/.test(dist)) {
+    throw new Error('withSymbolUpload: the release name or dist is not a plain word');
+  }
+}
+
+/** `contents` without the release block of an earlier prebuild. */
+function withoutReleaseBlock(contents) {
+  const begin = contents.indexOf(RELEASE_BEGIN);
+  if (begin < 0) return contents;
+  const end = contents.indexOf(RELEASE_END, begin);
+  return contents.slice(0, begin).replace(/\n*$/, '\n') + contents.slice(end + RELEASE_END.length).replace(/^\n+/, '');
+}
+
+/** The Xcode environment file naming the release and dist for every script phase (upload included). */
+function releaseXcodeEnv(contents, release, dist) {
+  checkedRelease(release, dist);
+  const block = `${RELEASE_BEGIN}\nexport SENTRY_RELEASE='${release}'\nexport SENTRY_DIST='${dist}'\n${RELEASE_END}\n`;
+  return `${withoutReleaseBlock(contents).replace(/\n*$/, '\n')}${block}`;
+}
+
+/**
+ * The Android sentry.properties with the CLI launcher that files source maps under the release. The
+ * path is absolute (the upload runs from another folder) with forward slashes, which Java takes on
+ * every system and a properties file does not read as escapes.
+ */
+function releaseProperties(contents, launcher) {
+  const kept = withoutReleaseBlock(contents).replace(/\n*$/, '\n');
+  return `${kept}${RELEASE_BEGIN}\ncli.executable=${launcher.replace(/\\/g, '/')}\n${RELEASE_END}\n`;
+}
+
+/** The generated launcher: the CLI with the release and dist of this build. */
+function androidLauncher(release, dist) {
+  checkedRelease(release, dist);
+  return `#!/usr/bin/env node
+// Generated at prebuild by src/platform/crash/withSymbolUpload.js: the crash SDK's CLI, with
+// source maps filed under the release name and dist of the app's crash reports.
+const { join } = require('node:path');
+const root = join(__dirname, '..');
+const { run } = require(join(root, 'src', 'platform', 'crash', 'sentryCliWithRelease.js'));
+process.exitCode = run(process.argv.slice(2), '${release}', '${dist}', root);
+`;
+}
+
 /** The app's build.gradle with the gate right after the crash SDK's build script is applied. */
 function gateGradle(contents) {
   if (contents.includes(MARK)) return contents;
@@ -62,19 +115,35 @@ function gateXcodeEnv(contents) {
   return contents.includes(MARK) ? contents : `${contents.replace(/\n*$/, '\n')}${XCODE_GATE}`;
 }
 
-module.exports = function withSymbolUpload(config) {
+module.exports = function withSymbolUpload(config, { release, dist }) {
   const withGradle = withAppBuildGradle(config, (mod) => {
     mod.modResults.contents = gateGradle(mod.modResults.contents);
     return mod;
   });
-  return withDangerousMod(withGradle, [
+  const withIos = withDangerousMod(withGradle, [
     'ios',
     (mod) => {
       const file = join(mod.modRequest.platformProjectRoot, '.xcode.env');
-      writeFileSync(file, gateXcodeEnv(readFileSync(file, 'utf8')));
+      writeFileSync(file, releaseXcodeEnv(gateXcodeEnv(readFileSync(file, 'utf8')), release, dist));
+      return mod;
+    },
+  ]);
+  return withDangerousMod(withIos, [
+    'android',
+    (mod) => {
+      const root = mod.modRequest.platformProjectRoot;
+      const properties = join(root, 'sentry.properties');
+      const before = existsSync(properties) ? readFileSync(properties, 'utf8') : '';
+      const launcher = join(root, ANDROID_LAUNCHER);
+      writeFileSync(properties, releaseProperties(before, launcher));
+      writeFileSync(launcher, androidLauncher(release, dist));
+      chmodSync(launcher, 0o755);
       return mod;
     },
   ]);
 };
 module.exports.gateGradle = gateGradle;
 module.exports.gateXcodeEnv = gateXcodeEnv;
+module.exports.releaseXcodeEnv = releaseXcodeEnv;
+module.exports.releaseProperties = releaseProperties;
+module.exports.androidLauncher = androidLauncher;

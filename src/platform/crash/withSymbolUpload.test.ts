@@ -1,13 +1,22 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // The config plugin is plain CommonJS, run by Expo's config loader.
-const { gateGradle, gateXcodeEnv } = require('./withSymbolUpload.js') as {
-  gateGradle(contents: string): string;
-  gateXcodeEnv(contents: string): string;
+const { gateGradle, gateXcodeEnv, releaseXcodeEnv, releaseProperties, androidLauncher } =
+  require('./withSymbolUpload.js') as {
+    gateGradle(contents: string): string;
+    gateXcodeEnv(contents: string): string;
+    releaseXcodeEnv(contents: string, release: string, dist: string): string;
+    releaseProperties(contents: string, launcher: string): string;
+    androidLauncher(release: string, dist: string): string;
+  };
+const { withRelease } = require('./sentryCliWithRelease.js') as {
+  withRelease(args: readonly string[], release: string, dist: string): string[];
 };
+
+const RELEASE = 'com.tumblewick.pellmore+1.4.2+37@2.0.7';
 
 const NOTICE = /^Sentry: no SENTRY_AUTH_TOKEN, so source maps and debug symbols are not uploaded/;
 
@@ -79,5 +88,95 @@ describe('the Xcode build', () => {
   test('the gate is added once', () => {
     const once = gateXcodeEnv('export NODE_BINARY=node');
     expect(gateXcodeEnv(once)).toBe(once);
+  });
+});
+
+describe('the release the symbols are filed under', () => {
+  test("every Xcode script phase gets the reports' release and dist, and a new prebuild replaces them", () => {
+    const once = releaseXcodeEnv(gateXcodeEnv('export NODE_BINARY=node\n'), 'com.example+1.0.0+1001@2.0.7', '1001');
+    const again = releaseXcodeEnv(once, RELEASE, '37');
+    expect(again.match(/SENTRY_RELEASE/g)).toHaveLength(1);
+    const out = execFileSync('sh', ['-c', `${again}\necho "$SENTRY_RELEASE $SENTRY_DIST"`], {
+      env: { ...process.env, SENTRY_AUTH_TOKEN: 'sntrys_abc' },
+      encoding: 'utf8',
+    });
+    expect(out.trim()).toBe(`${RELEASE} 37`);
+  });
+
+  test.each([
+    ['a quote', "com.example+1.0.0+1'@2.0.7", '1'],
+    ['a space', 'com.example+1.0.0+1 @2.0.7', '1'],
+    ['a dist that is no number', 'com.example+1.0.0+1@2.0.7', '1;rm'],
+  ])('refuses a release with %s', (_what, release, dist) => {
+    expect(() => releaseXcodeEnv('', release, dist)).toThrow(/not a plain word/);
+    expect(() => androidLauncher(release, dist)).toThrow(/not a plain word/);
+  });
+
+  test("Android's properties keep the crash SDK's lines and name the launcher once, by an absolute path", () => {
+    const sdk = 'defaults.url=https://sentry.io/\ndefaults.org=publisher\n';
+    const first = releaseProperties(sdk, 'C:\\work\\app\\android\\sentry-cli-release.js');
+    const second = releaseProperties(first, '/work/app/android/sentry-cli-release.js');
+    expect(second.startsWith(sdk)).toBe(true);
+    expect(second.match(/^cli\.executable=.*$/gm)).toEqual(['cli.executable=/work/app/android/sentry-cli-release.js']);
+    expect(first).toMatch(/^cli\.executable=C:\/work\/app\/android\/sentry-cli-release\.js$/m);
+  });
+
+  // As the crash SDK's Gradle script calls the CLI for the JavaScript source maps.
+  const gradleUpload = ['react-native', 'gradle', '--bundle', 'b.js', '--sourcemap', 'b.map'];
+  test.each([
+    [
+      'the source-map upload',
+      [...gradleUpload, '--release', 'com.tumblewick.pellmore@1.4.2+37', '--dist', '37'],
+      [...gradleUpload, '--release', RELEASE, '--dist', '37'],
+    ],
+    ['an upload without a release', gradleUpload, [...gradleUpload, '--release', RELEASE, '--dist', '37']],
+    [
+      'an upload with inline values',
+      [...gradleUpload, '--release=x@1+2', '--dist=2'],
+      [...gradleUpload, '--release', RELEASE, '--dist', '37'],
+    ],
+    [
+      'any other command',
+      ['debug-files', 'upload', '--org', 'o', 'dir'],
+      ['debug-files', 'upload', '--org', 'o', 'dir'],
+    ],
+  ])("the CLI launcher's arguments for %s", (_what, args, expected) => {
+    expect(withRelease(args, RELEASE, '37')).toEqual(expected);
+  });
+
+  test('the generated launcher runs the CLI with the release, and answers its exit status', () => {
+    const root = mkdtempSync(join(tmpdir(), 'cli-launcher-'));
+    mkdirSync(join(root, 'android'));
+    mkdirSync(join(root, 'src', 'platform', 'crash'), { recursive: true });
+    copyFileSync(
+      join(__dirname, 'sentryCliWithRelease.js'),
+      join(root, 'src', 'platform', 'crash', 'sentryCliWithRelease.js'),
+    );
+    const cli = join(root, 'node_modules', '@sentry', 'cli');
+    mkdirSync(join(cli, 'bin'), { recursive: true });
+    writeFileSync(join(cli, 'package.json'), '{"name":"@sentry/cli","version":"0.0.0"}');
+    // A stand-in CLI that notes what it was asked and fails as the real one does on a bad token.
+    writeFileSync(
+      join(cli, 'bin', 'sentry-cli'),
+      `require('node:fs').writeFileSync(${JSON.stringify(join(root, 'args.json'))}, JSON.stringify(process.argv.slice(2))); process.exit(3);`,
+    );
+    const launcher = join(root, 'android', 'sentry-cli-release.js');
+    writeFileSync(launcher, androidLauncher(RELEASE, '37'));
+    let status = 0;
+    try {
+      execFileSync(process.execPath, [launcher, ...gradleUpload, '--release', 'x@1+37', '--dist', '37'], {
+        cwd: tmpdir(),
+      });
+    } catch (error) {
+      status = (error as { status: number }).status;
+    }
+    expect(status).toBe(3);
+    expect(JSON.parse(readFileSync(join(root, 'args.json'), 'utf8'))).toEqual([
+      ...gradleUpload,
+      '--release',
+      RELEASE,
+      '--dist',
+      '37',
+    ]);
   });
 });

@@ -18,13 +18,15 @@ class DocumentStartScriptModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("DocumentStartScript")
 
-    // Resolves true once the script is registered for every later document of the view, false when
-    // the view is not found or the device's web view cannot run document-start scripts.
+    // Resolves "added" once the script is registered for every later document of the view,
+    // "unsupported" when the device's web view cannot run document-start scripts, and "noView" when
+    // the view is not mounted (yet): the layout event that brings the tag comes with the commit, and
+    // the views are mounted on a later frame, so the caller asks again on the next frames.
     AsyncFunction("add") { viewTag: Int, script: String ->
-      if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return@AsyncFunction false
-      val webView = appContext.findView<View>(viewTag)?.let(::webViewIn) ?: return@AsyncFunction false
+      if (!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)) return@AsyncFunction "unsupported"
+      val webView = appContext.findView<View>(viewTag)?.let(::webViewIn) ?: return@AsyncFunction "noView"
       WebViewCompat.addDocumentStartJavaScript(webView, script, setOf("*"))
-      true
+      "added"
     }.runOnQueue(Queues.MAIN)
   }
 

@@ -15,7 +15,7 @@ import { openActivity } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
 import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
-import { PlayerIntent } from './playerIntent';
+import { limitedLog, PlayerIntent } from './playerIntent';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 import { screenAwake } from '../platform/keepAwake';
 import { originOf } from '../platform/webview/frameLinks';
@@ -57,6 +57,7 @@ export function WebsitePage({ module }: PageProps) {
   // What the player did on this page's game: web content acts for them, and a rewarded ad starts,
   // only right after a tap.
   const [intent] = useState(() => new PlayerIntent(systemClock));
+  const [decisionLog] = useState(() => limitedLog(developerLog));
   // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
 
@@ -75,7 +76,7 @@ export function WebsitePage({ module }: PageProps) {
           openActivity,
           handOff: (address) => latest.current.handOff('website', address),
           judge: (action, judged) => intent.judge(action, judged),
-          log: developerLog,
+          log: decisionLog,
         });
       },
       onPlayerInput: () => intent.noteInput(),
@@ -85,7 +86,7 @@ export function WebsitePage({ module }: PageProps) {
       },
       onCanGoBackChange: setCanGoBack,
     }),
-    [intent],
+    [intent, decisionLog],
   );
 
   // The game's window.gameHost, for the top document of the game's own origin.

@@ -2,7 +2,7 @@ import { buildAppConfig, WEBSITE_ROUTE } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { NavigationRequest } from '../platform/webview/types';
 import { decideNavigation } from './linkRouting';
-import { HAND_OFF_SPACING_MS, HandOffSpacing, INPUT_WINDOW_MS, PlayerIntent } from './playerIntent';
+import { HAND_OFF_SPACING_MS, HandOffSpacing, INPUT_WINDOW_MS, limitedLog, PlayerIntent } from './playerIntent';
 
 const config = buildAppConfig(testSettings, false);
 const WEBSITE = `loomkitv3://${WEBSITE_ROUTE.slice(1)}`;
@@ -136,4 +136,16 @@ describe('web content acts for the player only right after a tap', () => {
     expect(p.decide({ url: 'tel:1' })).toBe('cancel');
     expect(p.logged).toEqual([expect.stringContaining('too soon')]);
   });
+});
+
+test('a page that keeps trying writes a few lines, then one saying the rest are left out', () => {
+  const lines: string[] = [];
+  const log = limitedLog((line) => lines.push(line), 3);
+  for (let i = 0; i < 1000; i += 1) log(`refused ${i}`);
+  expect(lines).toEqual([
+    'refused 0',
+    'refused 1',
+    'refused 2',
+    "Further lines about this page's web content are left out",
+  ]);
 });

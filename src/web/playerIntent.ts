@@ -89,3 +89,19 @@ export class PlayerIntent {
 function refused(reason: Refusal): IntentVerdict {
   return { allowed: false, reason };
 }
+
+/** How many lines about one page's refused requests reach the developer log. */
+export const REFUSAL_LINES = 20;
+
+/**
+ * A log that takes `limit` lines and then one line saying the rest are left out: a page that keeps
+ * trying writes a few lines, not a flood.
+ */
+export function limitedLog(log: (line: string) => void, limit: number = REFUSAL_LINES): (line: string) => void {
+  let written = 0;
+  return (line) => {
+    written += 1;
+    if (written <= limit) log(line);
+    else if (written === limit + 1) log(`Further lines about this page's web content are left out`);
+  };
+}

@@ -64,6 +64,9 @@ async function openPushyGame(): Promise<Pushy> {
         );
     },
   });
+  // The test network's first interstitial has loaded a while after the banner shows.
+  await page.getByText('Test banner').first().waitFor();
+  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Tumble' }).first().click();
   await page.getByText('Test interstitial').waitFor();
   await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -100,24 +100,24 @@ describe('the Android web view', () => {
     await layOut();
     await act(() => mockDocumentStart.settle?.(true));
     const nav = (url: string, canGoBack: boolean) =>
-      latestProps().onNavigationStateChange?.({ url, canGoBack } as never);
+      act(() => latestProps().onNavigationStateChange?.({ url, canGoBack } as never));
 
     // Game, then a level that fails: [game, level (failed), error page].
-    nav(GAME, false);
+    await nav(GAME, false);
     await act(() => latestProps().onError?.(errorEvent(`${GAME}level-2.html`, true) as never));
     await act(() => controller.loadAsset('assets/error_page.html'));
-    nav('file:///cache/error_page.html', true);
+    await nav('file:///cache/error_page.html', true);
     await expect(controller.canGoBack()).resolves.toBe(true);
     await controller.goBack();
     expect(mockWeb.commands).toEqual(['inject history.go(-2); true;']);
 
     // Back on the game page is one plain step again.
-    nav(GAME, false);
+    await nav(GAME, false);
     await expect(controller.canGoBack()).resolves.toBe(false);
 
     // The first load fails: [game (failed), error page]; Back leaves although the view could go back.
     await act(() => latestProps().onError?.(errorEvent(GAME, false) as never));
-    nav('file:///cache/error_page.html#1', true);
+    await nav('file:///cache/error_page.html#1', true);
     await expect(controller.canGoBack()).resolves.toBe(false);
   });
 

@@ -87,9 +87,10 @@ describe('web content the app does not control', () => {
     await eventually(() => frame.evaluate(() => (window as unknown as { done?: boolean }).done === true), 'the tries');
     // The tries were made and refused, not missed.
     expect(await frame.evaluate(() => (window as unknown as { attempts: number }).attempts)).toBeGreaterThan(100);
-    expect(developerLog.some((line) => line.includes('to another app without a tap'))).toBe(true);
-    expect(developerLog.some((line) => line.includes(`may not open ${WEBSITE_ROUTE} `))).toBe(true);
-    expect(developerLog.some((line) => line.includes('may not load a data: address'))).toBe(true);
+    expect(developerLog[0]).toMatch(/^\[developer\] Web content may not hand a tel: address to another app /);
+    // A page that keeps at it writes twenty lines and one saying the rest are left out.
+    expect(developerLog).toHaveLength(21);
+    expect(developerLog[20]).toBe("[developer] Further lines about this page's web content are left out");
     // Nothing a page chose is in the lines beyond its scheme.
     expect(developerLog.join('\n')).not.toMatch(/15550100|prize@|com\.example\.other/);
 

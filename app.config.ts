@@ -165,6 +165,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { backgroundColor: LAUNCH_BACKGROUND, image: './assets/icons/splash-icon.png', imageWidth: 200 },
       ],
     ],
-    extra: { buildSettings: settings },
+    extra: {
+      buildSettings: settings,
+      // The app has no Expo Router, but Expo's CLI asks where its routes would be at every export and
+      // start, and takes src/app (the composition root) for them unless told, saying so each time.
+      // This names the folder it would use without one, which does not exist either.
+      router: { root: 'app' },
+    },
   };
 };

@@ -236,7 +236,10 @@ describe('the drawer on a touch screen', () => {
   test('a swipe from the start edge opens it and a swipe back closes it; one from the middle does nothing', async () => {
     const page = await app.open({ hasTouch: true });
     await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    const path = new URL(page.url()).pathname;
     const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    // Long enough for a test interstitial to load: a swipe taken for a tap on the tile would show it.
+    await page.waitForTimeout(1000);
 
     // Across the app bar, away from the edge (across the tile it would be a tap on the tile).
     await swipe(page, { x: 150, y: 28 }, { x: 350, y: 28 });
@@ -249,5 +252,9 @@ describe('the drawer on a touch screen', () => {
     await swipe(page, { x: 250, y: 400 }, { x: 30, y: 400 });
     await eventually(async () => expect(await drawer.count()).toBe(0));
     await expect(page.getByRole('heading', { name: 'Game', exact: true }).isVisible()).resolves.toBe(true);
+    // The swipes, which began on the tile and the app bar, were neither taps nor the browser's Back.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(path);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   });
 });

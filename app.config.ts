@@ -216,6 +216,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     // The app's settings. A preview's config is public (the web page's script carries it), so it holds
     // only what a preview runs on.
-    extra: { buildSettings: kind === 'preview' ? previewBuildSettings(settings) : settings },
+    extra: {
+      buildSettings: kind === 'preview' ? previewBuildSettings(settings) : settings,
+      // The app has no Expo Router, but Expo's CLI asks where its routes would be at every export and
+      // start, and takes src/app (the composition root) for them unless told, saying so each time.
+      // This names the folder it would use without one, which does not exist either.
+      router: { root: 'app' },
+    },
   };
 };

@@ -128,3 +128,72 @@ test('a ping reply over 64 KB counts as a failed ping: ads stay on and the tile 
   await interstitial(page).waitFor();
   await page.close();
 });
+
+describe('the test interstitial is a modal dialog', () => {
+  /** Opens the app and the game's tile from the keyboard, with a test interstitial loaded to take it over. */
+  async function showInterstitial(): Promise<{ page: Page; focusLog: string[]; reports: Request[] }> {
+    const { page, reports } = await openApp();
+    await visibleBanners(page).first().waitFor();
+    await page.waitForTimeout(LOAD_WAIT_MS);
+    const focusLog: string[] = [];
+    await page.exposeFunction('noteFocus', (what: string) => focusLog.push(what));
+    await page.evaluate(() =>
+      document.addEventListener('focusin', (event) => {
+        const element = event.target as HTMLElement;
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        (window as unknown as { noteFocus(what: string): void }).noteFocus(`${element.tagName} ${name}`.trim());
+      }),
+    );
+    await gameTile(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Test interstitial' }).waitFor();
+    return { page, focusLog, reports };
+  }
+
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      return element ? `${element.tagName} ${element.getAttribute('aria-label') ?? ''}`.trim() : 'none';
+    });
+
+  test('it takes the focus and keeps it, and the page behind is out of reach and out of the accessibility tree', async () => {
+    const { page } = await showInterstitial();
+    await eventually(async () => expect(await focused(page)).toBe('BUTTON Close'));
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect(await focused(page)).toBe('BUTTON Close');
+    }
+    // All a screen reader finds is the dialog.
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree).toContain('dialog "Test interstitial"');
+    expect(tree).toContain('button "Close"');
+    expect(tree).not.toContain('Open navigation menu');
+    expect(tree).not.toContain('Tumble');
+    // Nor can a click reach the page behind it.
+    await expect(page.getByRole('button', { name: 'Open navigation menu' }).count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  test.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ["the browser's Back", (page: Page) => page.evaluate(() => history.back())],
+    ['its Close button', (page: Page) => page.keyboard.press('Enter')],
+  ])('%s closes it, the focus returns to the tile, and the opening goes on', async (_case, closeIt) => {
+    const { page, focusLog, reports } = await showInterstitial();
+    await eventually(async () => expect(await focused(page)).toBe('BUTTON Close'));
+    const start = new URL(page.url()).pathname;
+    await closeIt(page);
+    await eventually(() => new URL(page.url()).pathname === WEBSITE_ROUTE, 'the game page');
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    // Close, then back to the tile the opening came from, before the game takes the keyboard.
+    const afterClose = focusLog.slice(focusLog.lastIndexOf('BUTTON Close'));
+    expect(afterClose[1]).toMatch(/^BUTTON Tumble/);
+    expect(reports).toHaveLength(1);
+    // The dialog's own history entry is gone: Back from the game returns to the dashboard, in the app.
+    await page.evaluate(() => history.back());
+    await eventually(() => new URL(page.url()).pathname === start, 'the dashboard');
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    await gameTile(page).waitFor();
+    await page.close();
+  });
+});

@@ -73,3 +73,42 @@ describe('a desktop window', () => {
     expect(box?.width).toBeCloseTo((DRAWER_WIDTH * screen.width) / PHONE.width, 0);
   });
 });
+
+describe('a touch screen', () => {
+  /** Where the app bar's two ends are, and how large its title is drawn. */
+  async function appBarOf(page: Page) {
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    const about = await page.getByRole('button', { name: 'About' }).filter({ visible: true }).first().boundingBox();
+    const title = await page.getByRole('heading', { name: 'Game', exact: true }).boundingBox();
+    if (!menu || !about || !title) throw new Error('The app bar is not laid out');
+    return { start: menu.x, end: about.x + about.width, titleHeight: title.height };
+  }
+
+  test.each([
+    ['a phone held sideways', 844, 390],
+    ['a tablet', 820, 1180],
+  ])('%s (%i×%i) gets the app across the whole screen, app bar and all', async (_case, width, height) => {
+    const page = await app.open({ viewport: { width, height }, hasTouch: true });
+    const { start, end, titleHeight } = await appBarOf(page);
+    expect(await boxOf(page, 'app-screen')).toEqual({ x: 0, y: 0, width, height });
+    // The bar's buttons sit at the screen's two edges (8 points in, as on a phone), its title unscaled.
+    expect(start).toBeLessThanOrEqual(8);
+    expect(end).toBeGreaterThanOrEqual(width - 8);
+    expect(titleHeight).toBeGreaterThanOrEqual(20);
+    // The tile spans the screen too.
+    const tile = await page.getByRole('button', { name: 'Tumble', exact: true }).boundingBox();
+    expect(tile?.width).toBeCloseTo(width, 0);
+  });
+
+  test('a desktop window of the same kind of size, without touch, keeps the phone frame', async () => {
+    const page = await app.open({ viewport: { width: 1440, height: 900 } });
+    const { start, end } = await appBarOf(page);
+    const screen = await boxOf(page, 'app-screen');
+    expect(screen.width).toBeLessThan(PHONE.width + 0.5);
+    expect(screen.x).toBeGreaterThan(400);
+    // The bar spans the phone's screen, not the window.
+    expect(start).toBeGreaterThanOrEqual(screen.x);
+    expect(end).toBeLessThanOrEqual(screen.x + screen.width + 0.5);
+  });
+});

@@ -25,12 +25,13 @@ export type App = Readonly<{
   origin: string;
   browser: Browser;
   /**
-   * Opens a fresh page, at a phone's size unless `viewport` says otherwise; `beforeLoad` runs before
-   * the app loads (routes, listeners).
+   * Opens a fresh page, at a phone's size unless `viewport` says otherwise, with a mouse unless
+   * `hasTouch` (a touch screen); `beforeLoad` runs before the app loads (routes, listeners).
    */
   open(options?: {
     path?: string;
     viewport?: { width: number; height: number };
+    hasTouch?: boolean;
     beforeLoad?: (page: Page) => Promise<void>;
   }): Promise<Page>;
   close(): Promise<void>;
@@ -56,7 +57,10 @@ export async function startApp(): Promise<App> {
     origin,
     browser,
     async open(options = {}) {
-      const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT });
+      const context = await browser.newContext({
+        viewport: options.viewport ?? PHONE_VIEWPORT,
+        hasTouch: options.hasTouch ?? false,
+      });
       const page = await context.newPage();
       pages.push(page);
       // Everything not served here is answered by the test or refused, never sent out.

@@ -136,3 +136,125 @@ describe('the keyboard', () => {
     expect(reached).toContain('the drawer');
   });
 });
+
+/** The focused element as a screen reader names it: its role and accessible name. */
+async function focusedStop(page: Page): Promise<string> {
+  const snapshot = await page.locator(':focus').ariaSnapshot();
+  const named = snapshot.match(/^- (\w+)(?: "([^"]*)")?/);
+  return named ? `${named[1]} "${named[2] ?? ''}"` : snapshot;
+}
+
+describe('the first screen by keyboard', () => {
+  test('the first Tab reaches "Open navigation menu", then the app bar, then the tile as one named stop', async () => {
+    const page = await openDashboard();
+    const stops: string[] = [];
+    for (let press = 0; press < 3; press += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedStop(page));
+    }
+    expect(stops).toEqual(['button "Open navigation menu"', 'button "About"', 'button "Tumble"']);
+    // The app bar is still in view: the first stops did not scroll it away.
+    await expect(page.getByRole('heading', { name: 'Game', exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  test('every stop on the first screen has a name, and none is reached twice in a round', async () => {
+    const page = await openDashboard();
+    const stops: string[] = [];
+    for (let press = 0; press < 8; press += 1) {
+      await page.keyboard.press('Tab');
+      const active = await page.evaluate(() => document.activeElement !== document.body);
+      if (active) stops.push(await focusedStop(page));
+    }
+    expect(stops.length).toBeGreaterThanOrEqual(3);
+    for (const stop of stops) expect(stop).toMatch(/^\w+ "[^"]+"$/);
+    // A round of Tab visits each control once: the tile's picture is no second stop.
+    const round = stops.slice(0, stops.indexOf(stops[0], 1) > 0 ? stops.indexOf(stops[0], 1) : stops.length);
+    expect(new Set(round).size).toBe(round.length);
+    expect(round.filter((stop) => stop.includes('Tumble'))).toEqual(['button "Tumble"']);
+  });
+});
+
+describe('the drawer', () => {
+  /** Where the focus is: inside the drawer, or the control it is on. */
+  const focusPlace = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return 'the page';
+      if (element.closest('[role="navigation"]')) return 'the drawer';
+      return `${element.tagName} ${element.getAttribute('aria-label')}`;
+    });
+
+  test('its landmark is named', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+  });
+
+  test.each([
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    // Beside the drawer, where the shade shows.
+    [
+      'a tap on the shade',
+      (page: Page) => page.getByRole('button', { name: 'Close drawer' }).click({ position: { x: 380, y: 400 } }),
+    ],
+  ])('takes the focus as it opens and gives it back when %s closes it, without a warning', async (_case, closeIt) => {
+    const warnings: string[] = [];
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        p.on('console', (message) => {
+          if (/aria-hidden/i.test(message.text()) || message.type() === 'warning') warnings.push(message.text());
+        });
+      },
+    });
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    for (let round = 0; round < 2; round += 1) {
+      await menu.focus();
+      await page.keyboard.press('Enter');
+      await eventually(async () => expect(await focusPlace(page)).toBe('the drawer'));
+      await closeIt(page);
+      await eventually(async () => expect(await page.getByRole('navigation').count()).toBe(0));
+      await eventually(async () => expect(await focusPlace(page)).toBe('BUTTON Open navigation menu'));
+    }
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe('the drawer on a touch screen', () => {
+  async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 8; step += 1) {
+      const x = from.x + ((to.x - from.x) * step) / 8;
+      const y = from.y + ((to.y - from.y) * step) / 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a swipe from the start edge opens it and a swipe back closes it; one from the middle does nothing', async () => {
+    const page = await app.open({ hasTouch: true });
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    const path = new URL(page.url()).pathname;
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    // Long enough for a test interstitial to load: a swipe taken for a tap on the tile would show it.
+    await page.waitForTimeout(1000);
+
+    // Across the app bar, away from the edge (across the tile it would be a tap on the tile).
+    await swipe(page, { x: 150, y: 28 }, { x: 350, y: 28 });
+    await page.waitForTimeout(500);
+    await expect(drawer.count()).resolves.toBe(0);
+
+    await swipe(page, { x: 4, y: 400 }, { x: 220, y: 410 });
+    await eventually(async () => expect((await drawer.boundingBox())?.x).toBe(0));
+
+    await swipe(page, { x: 250, y: 400 }, { x: 30, y: 400 });
+    await eventually(async () => expect(await drawer.count()).toBe(0));
+    await expect(page.getByRole('heading', { name: 'Game', exact: true }).isVisible()).resolves.toBe(true);
+    // The swipes, which began on the tile and the app bar, were neither taps nor the browser's Back.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe(path);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+});

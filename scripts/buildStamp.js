@@ -10,19 +10,26 @@ const { join } = require('node:path');
 const ROOT = join(__dirname, '..');
 const OUTPUT = /^(dist[^/]*|bench\/\.out|e2e\/\.out|android|ios)\//;
 
+/** The build settings among the environment's variables, in name order. */
+function settingsOf(env) {
+  return Object.entries(env)
+    .filter(([name]) => /^(APP_|EXPO_|SENTRY_)/.test(name) || name === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+}
+
+/** The .env files Expo reads its settings from at an export, at the project root. */
+const SETTINGS_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+
 /** The stamp of an export for `platform` with the given environment and flags. */
 function buildStamp(platform, env, flags = []) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ platform, flags }));
-  const settings = Object.entries(env)
-    .filter(([name]) => /^(APP_|EXPO_|SENTRY_)/.test(name) || name === 'NODE_ENV')
-    .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify(settings));
+  hash.update(JSON.stringify(settingsOf(env)));
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' })
     .split('\0')
     .filter((file) => file && !OUTPUT.test(file));
   // The .env files stay out of git, and are settings too.
-  for (const name of ['.env', '.env.local', '.env.production', '.env.production.local']) files.push(name);
+  files.push(...SETTINGS_FILES);
   for (const file of files.sort()) {
     const path = join(ROOT, file);
     if (!existsSync(path) || statSync(path).isDirectory()) continue;
@@ -32,4 +39,4 @@ function buildStamp(platform, env, flags = []) {
   return hash.digest('hex');
 }
 
-module.exports = { buildStamp };
+module.exports = { buildStamp, settingsOf, SETTINGS_FILES };

@@ -45,10 +45,11 @@ export function ActivityPage({ activity, search, body, header, resultsLayout = B
               {layer}
             </>
           ) : (
-            // Drawn after the body, so that the bar stays above whatever the body scrolls under it.
+            // First in the tree, so that the keyboard reaches the bar before the body; it lies over the
+            // body (whatever scrolls under it) by its own z-index.
             <>
-              {layer}
               {header}
+              {layer}
             </>
           )}
         </View>

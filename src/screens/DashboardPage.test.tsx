@@ -24,7 +24,8 @@ describe('dashboard', () => {
 
   test.each([
     ['caption', () => screen.getByText('Tumble')],
-    ['picture', () => screen.getByTestId('tile-picture')],
+    // Hidden from the screen reader, which takes the tile as one button; a finger still reaches it.
+    ['picture', () => screen.getByTestId('tile-picture', { includeHiddenElements: true })],
   ])('tapping the tile %s opens the game through the launcher, on top of the dashboard', async (_part, target) => {
     const open = jest.spyOn(activityLauncher(), 'open');
     const { config } = await renderApp({ pages: shellPages(arcadeApp()) });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
+import { ModalLayer, useModalClose } from '../modal';
 import { useStore } from '../store';
 import { alwaysAllowingConsent, ConsentGate } from './consent';
 import { createTestAdBridge, TestAdStage } from './testAdNetwork';
@@ -39,23 +40,32 @@ const TEST_AD_TITLES: Readonly<Record<FullScreenAdFormat, string>> = {
   rewarded: 'Test rewarded ad',
 };
 
+function CloseButton() {
+  const close = useModalClose();
+  return (
+    <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={close}>
+      <Text style={styles.closeText}>Close</Text>
+    </Pressable>
+  );
+}
+
 export const TestAdHost: TestAdHostComponent = () => {
   // While mounted it is the stage's host: without one, the bridge refuses to show an ad.
   useEffect(() => stage.addHost(), []);
   const screen = useStore(stage.screen);
   if (!screen) return null;
+  const title = TEST_AD_TITLES[screen.format];
+  // A modal, as the SDK's full-screen ad is: Back closes it, and the opening then goes on as after Close.
   return (
-    <View style={styles.interstitial} accessibilityViewIsModal testID={`test-${screen.format}`}>
+    <ModalLayer label={title} onClose={screen.close} style={styles.interstitial} testID={`test-${screen.format}`}>
       <Text style={styles.title} role="heading">
-        {TEST_AD_TITLES[screen.format]}
+        {title}
       </Text>
       {screen.rewardAt !== undefined ? (
         <RewardCountdown rewardAt={screen.rewardAt} earned={screen.earned === true} />
       ) : null}
-      <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel="Close" onPress={screen.close}>
-        <Text style={styles.closeText}>Close</Text>
-      </Pressable>
-    </View>
+      <CloseButton />
+    </ModalLayer>
   );
 };
 

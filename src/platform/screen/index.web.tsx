@@ -9,6 +9,7 @@ import {
   useSafeAreaInsets,
 } from 'react-native-safe-area-context';
 
+import { useFinePointer } from './finePointer';
 import { frameLayoutFor, PHONE_SCREEN } from './phoneFrame';
 import { startMetrics } from './startMetrics';
 import { FramedScreenContext } from './screenSize';
@@ -43,13 +44,14 @@ function ScreenMetrics({ framed, children }: AppScreenProps & { framed: boolean 
 }
 
 /**
- * The preview fills a phone's browser window. A wider window (a publisher's desktop) shows the app on
- * a phone-sized screen in its middle instead, scaled down to fit a short window, as a phone would
- * show it: stretched across the window, the pages' sizes (which follow the screen's width) would
- * leave the first screen empty.
+ * The preview fills the browser window of a phone or a tablet, in either orientation, as the app fills
+ * a device's screen. A desktop window wider than a phone's (a publisher's) shows the app on a
+ * phone-sized screen in its middle instead, scaled down to fit a short window, as a phone would show
+ * it: stretched across the window, the pages' sizes (which follow the screen's width) would leave the
+ * first screen empty.
  */
 export function AppScreen({ children }: AppScreenProps) {
-  const layout = frameLayoutFor(useWindowDimensions());
+  const layout = frameLayoutFor(useWindowDimensions(), { finePointer: useFinePointer() });
   // Without metrics the provider draws nothing until it has measured the page: one frame lost.
   const [metrics] = useState(startMetrics);
   return (

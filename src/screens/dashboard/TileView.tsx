@@ -26,9 +26,14 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
       style={[styles.tile, { width, height }]}
       onPress={() => openActivity(tile.activity)}
     >
+      {/* The picture's ripple is the tile's own action once more: no second stop for the keyboard or
+          the screen reader, which take the tile as one button named by its caption. */}
       <TouchableRipple
         testID="tile-picture"
         accessible={false}
+        tabIndex={-1}
+        importantForAccessibility="no"
+        aria-hidden
         borderless
         style={[
           styles.circle,

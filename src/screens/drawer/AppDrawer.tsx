@@ -19,6 +19,8 @@ import { slotStyle } from '../textStyle';
 /** Height of the toolkit's drawer header below the status bar, its bottom edge included. */
 const HEADER_HEIGHT = 161;
 const INFO_GLYPH_NAME = 'info-outline';
+/** The drawer's name as a landmark, after the button that opens it ("Open navigation menu"). */
+const DRAWER_LABEL = 'Navigation menu';
 
 function Header({ drawer, theme }: { drawer: DrawerConfig; theme: AppTheme }) {
   const { top } = useSafeAreaInsets();
@@ -122,6 +124,7 @@ export function AppDrawer({ drawer, ambient, open }: { drawer: DrawerConfig; amb
     <PageThemeScope theme={theme}>
       <View
         role="navigation"
+        aria-label={DRAWER_LABEL}
         testID="app-drawer"
         {...hiddenLayerProps(!open)}
         style={[styles.panel, { backgroundColor: argbToCss(theme.canvasColor) }]}

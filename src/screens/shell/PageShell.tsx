@@ -1,8 +1,11 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { addBackKeyListener } from '../../platform/backKey';
+import { useEdgeSwipe } from '../../platform/edgeSwipe';
+import { focusMoves } from '../../platform/focus';
+import type { FocusReturn } from '../../platform/focus/types';
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { useScreenSize } from '../../platform/screen';
 import { useAppConfig } from '../../config/scope';
@@ -25,38 +28,81 @@ function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode 
   const { width } = useScreenSize();
   // The drawer's content is later UI: a closed drawer shows nothing of it in the first frame.
   const ui = useLaterUi();
-  const control = useMemo<DrawerControl>(() => ({ open: () => setOpen(true), close: () => setOpen(false) }), []);
+  const isOpen = useRef(false);
+  // What had the focus before the drawer opened gets it back when the drawer closes.
+  const focusBefore = useRef<FocusReturn | null>(null);
+  const panel = useRef<HostInstance>(null);
+  const area = useRef<HostInstance>(null);
+  const control = useMemo<DrawerControl>(
+    () => ({
+      open() {
+        if (isOpen.current) return;
+        isOpen.current = true;
+        // The page is hidden as the drawer opens, and a hidden layer must not keep the focus.
+        focusBefore.current = focusMoves.releaseFocus();
+        setOpen(true);
+      },
+      close() {
+        if (!isOpen.current) return;
+        isOpen.current = false;
+        // Likewise the drawer as it closes.
+        focusMoves.releaseFocus();
+        setOpen(false);
+      },
+    }),
+    [],
+  );
+
+  // Once the drawer is shown the focus moves into it, and once it is hidden back to the page.
+  useEffect(() => {
+    if (open) {
+      focusMoves.focusInto(panel.current);
+      return;
+    }
+    const before = focusBefore.current;
+    focusBefore.current = null;
+    before?.restore();
+  }, [open]);
 
   // The system Back button (Escape on the web) closes an open drawer before it reaches the page.
   useEffect(() => {
     if (!open) return undefined;
     const subscription = addBackKeyListener(() => {
-      setOpen(false);
+      control.close();
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, control]);
+
+  // A swipe from the edge, where the drawer does not follow the finger itself (the web).
+  useEdgeSwipe(area, { open, onOpen: control.open, onClose: control.close });
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={control.open}
-        onClose={control.close}
-        drawerType="front"
-        swipeEnabled
-        drawerStyle={[
-          // A closed drawer lies just off screen, where its shadow would still show along the edge.
-          open ? styles.drawerShadow : null,
-          { width: Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT), backgroundColor: argbToCss(theme.canvasColor) },
-        ]}
-        renderDrawerContent={() => (ui ? <ui.AppDrawer drawer={config.drawer} ambient={theme} open={open} /> : null)}
-      >
-        {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
-        <View style={styles.column} {...hiddenLayerProps(open)}>
-          {children}
-        </View>
-      </Drawer>
+      <View ref={area} style={styles.column}>
+        <Drawer
+          open={open}
+          onOpen={control.open}
+          onClose={control.close}
+          drawerType="front"
+          swipeEnabled
+          drawerStyle={[
+            // A closed drawer lies just off screen, where its shadow would still show along the edge.
+            open ? styles.drawerShadow : null,
+            { width: Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT), backgroundColor: argbToCss(theme.canvasColor) },
+          ]}
+          renderDrawerContent={() => (
+            <View ref={panel} style={styles.column}>
+              {ui ? <ui.AppDrawer drawer={config.drawer} ambient={theme} open={open} /> : null}
+            </View>
+          )}
+        >
+          {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
+          <View style={styles.column} {...hiddenLayerProps(open)}>
+            {children}
+          </View>
+        </Drawer>
+      </View>
     </DrawerControlContext.Provider>
   );
 }

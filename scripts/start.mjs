@@ -1,0 +1,53 @@
+// npm start: builds the web preview for the current build settings into a folder of its own
+// (scripts/previews.js), reusing it when it was made from the same files and settings, and serves it
+// on PORT (8080). Starts with other settings build and serve their own, side by side.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const previews = require('./previews.js');
+const { startServer } = require('./serve.js');
+
+const port = Number(process.env.PORT || 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(2);
+}
+const root = previews.previewsRoot();
+const key = previews.settingsKey(process.env);
+const folder = join(root, key);
+mkdirSync(root, { recursive: true });
+
+// Noted before the build, so that a start with other settings meanwhile leaves this folder alone.
+const forget = previews.noteServer(root, key, port);
+process.on('exit', forget);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
+
+const removed = previews.cleanPreviews(root, key);
+if (removed.length > 0) console.log(`Removed ${removed.length} preview build(s) of settings not used lately.`);
+
+// Two starts with the same settings build one after the other; the second then reuses the build.
+const letGo = previews.holdForBuild(root, key, () =>
+  console.log('Waiting for another start to build these settings...'),
+);
+const build = spawnSync(process.execPath, [join(import.meta.dirname, 'export.mjs'), 'web', folder, '--reuse'], {
+  stdio: 'inherit',
+});
+letGo();
+if (build.status !== 0) process.exit(build.status ?? 1);
+previews.markUsed(folder);
+
+try {
+  const { origin } = await startServer(folder, port);
+  console.log(`The app is served on ${origin}/ (Ctrl+C stops it)`);
+} catch (error) {
+  if (error.code === 'EADDRINUSE') {
+    console.error(
+      `Port ${port} is taken (another preview?): start this one on another, e.g. PORT=${port + 1} npm start`,
+    );
+    process.exit(1);
+  }
+  throw error;
+}

@@ -1,7 +1,8 @@
-jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
-
 import { DOCUMENT_START_FRAMES } from './documentStart';
 import { refuseDownloads } from './downloads';
+
+// The code under test is given its module; the one Expo would find is never asked.
+jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
 
 /** A module that finds the view only from its `mountedAt`-th call on. */
 function fakeModule(mountedAt: number) {

@@ -40,7 +40,7 @@ afterAll(async () => {
  */
 async function openApp(
   reply: string,
-  game: 'fixture' | 'demo' = 'fixture',
+  game: 'fixture' | 'demo' | 'demo with an inline script' = 'fixture',
 ): Promise<{ page: Page; reports: Request[] }> {
   const reports: Request[] = [];
   const page = await app.open({
@@ -57,6 +57,19 @@ async function openApp(
         });
       });
       if (game === 'demo') return;
+      if (game === 'demo with an inline script') {
+        // The demo game as the preview's server sends it, with an inline script first among its own.
+        await p.route('**/demo-game/index.html', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace(
+            '<meta charset="utf-8" />',
+            '<meta charset="utf-8" /><script>window.hostAtHead = typeof window.gameHost;</script>',
+          );
+          expect(body).toContain('hostAtHead');
+          await route.fulfill({ response, body });
+        });
+        return;
+      }
       await p.route('**/demo-game/index.html', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE_GAME }),
       );
@@ -171,6 +184,19 @@ test('a rewarded ad watched to its end earns its reward, one closed early does n
   await expect(rewarded.count()).resolves.toBe(0);
   // Rewarded ads are not interstitials: they send no report.
   expect(reports).toHaveLength(1);
+  await page.close();
+});
+
+test("a game served by the preview's own server finds gameHost even in an inline script at the top of its head", async () => {
+  const { page } = await openApp('{}', 'demo with an inline script');
+  const frame = await openGame(page, 'demo');
+  expect(await frame.evaluate(() => (window as unknown as { hostAtHead?: string }).hostAtHead)).toBe('object');
+  // The host answers as usual: the opening's interstitial holds a break back.
+  expect(
+    await frame.evaluate(() =>
+      (window as unknown as { gameHost: { commercialBreak(): Promise<void> } }).gameHost.commercialBreak(),
+    ),
+  ).toBeUndefined();
   await page.close();
 });
 

@@ -34,8 +34,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The app with the fixture game and a usage service answering `reply`; the event reports it receives. */
-async function openApp(reply: string): Promise<{ page: Page; reports: Request[] }> {
+/**
+ * The app with the fixture game (or the demo game itself) and a usage service answering `reply`; the
+ * event reports it receives.
+ */
+async function openApp(
+  reply: string,
+  game: 'fixture' | 'demo' | 'demo with an inline script' = 'fixture',
+): Promise<{ page: Page; reports: Request[] }> {
   const reports: Request[] = [];
   const page = await app.open({
     beforeLoad: async (p) => {
@@ -50,6 +56,20 @@ async function openApp(reply: string): Promise<{ page: Page; reports: Request[] 
           body: path === '/v3/ping/' ? reply : '{}',
         });
       });
+      if (game === 'demo') return;
+      if (game === 'demo with an inline script') {
+        // The demo game as the preview's server sends it, with an inline script first among its own.
+        await p.route('**/demo-game/index.html', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.text()).replace(
+            '<meta charset="utf-8" />',
+            '<meta charset="utf-8" /><script>window.hostAtHead = typeof window.gameHost;</script>',
+          );
+          expect(body).toContain('hostAtHead');
+          await route.fulfill({ response, body });
+        });
+        return;
+      }
       await p.route('**/demo-game/index.html', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE_GAME }),
       );
@@ -64,7 +84,7 @@ async function openApp(reply: string): Promise<{ page: Page; reports: Request[] 
 const close = (page: Page) => page.getByRole('button', { name: 'Close', exact: true });
 
 /** Taps the game's tile, closes the interstitial the opening shows (if any), and waits for the game. */
-async function openGame(page: Page): Promise<Frame> {
+async function openGame(page: Page, game: 'fixture' | 'demo' = 'fixture'): Promise<Frame> {
   await page.getByText('Test banner').filter({ visible: true }).first().waitFor();
   await page.waitForTimeout(LOAD_WAIT_MS);
   await page.getByRole('button', { name: 'Tumble' }).filter({ visible: true }).first().click();
@@ -75,7 +95,9 @@ async function openGame(page: Page): Promise<Frame> {
     const handle = await page.locator('iframe[title="Tumble"]').elementHandle();
     frame = (await handle?.contentFrame()) ?? undefined;
     expect(await frame?.evaluate(() => document.readyState)).toBe('complete');
-    expect(await frame?.evaluate(() => (window as unknown as { results?: unknown }).results)).toEqual([]);
+    if (game === 'fixture') {
+      expect(await frame?.evaluate(() => (window as unknown as { results?: unknown }).results)).toEqual([]);
+    }
   }, 'the fixture game');
   // The ads behind the next calls have loaded.
   await page.waitForTimeout(LOAD_WAIT_MS);
@@ -163,4 +185,86 @@ test('a rewarded ad watched to its end earns its reward, one closed early does n
   // Rewarded ads are not interstitials: they send no report.
   expect(reports).toHaveLength(1);
   await page.close();
+});
+
+test("a game served by the preview's own server finds gameHost even in an inline script at the top of its head", async () => {
+  const { page } = await openApp('{}', 'demo with an inline script');
+  const frame = await openGame(page, 'demo');
+  expect(await frame.evaluate(() => (window as unknown as { hostAtHead?: string }).hostAtHead)).toBe('object');
+  // The host answers as usual: the opening's interstitial holds a break back.
+  expect(
+    await frame.evaluate(() =>
+      (window as unknown as { gameHost: { commercialBreak(): Promise<void> } }).gameHost.commercialBreak(),
+    ),
+  ).toBeUndefined();
+  await page.close();
+});
+
+describe('the demo game', () => {
+  /** What the demo game says it is doing. */
+  const gameState = (frame: Frame) =>
+    frame.evaluate(() => {
+      const { state, score, continued } = (window as unknown as { tumble: Record<string, unknown> }).tumble;
+      return { state, score: score as number, continued };
+    });
+
+  /** Starts a game and holds the ball against the left wall, where no gap reaches: the platforms push it off the top. */
+  async function playToGameOver(page: Page, frame: Frame) {
+    await frame.locator('#board').click({ position: { x: 200, y: 200 } });
+    await eventually(async () => expect((await gameState(frame)).state).toBe('playing'));
+    await page.keyboard.down('ArrowLeft');
+    await eventually(async () => expect((await gameState(frame)).state).not.toBe('playing'), 'game over', 30000);
+    await page.keyboard.up('ArrowLeft');
+  }
+
+  test('ends a game with an ad break, and goes on with its score after a rewarded ad watched to its end', async () => {
+    const { page, reports } = await openApp('{"interstitialDelay": 0}', 'demo');
+    const frame = await openGame(page, 'demo');
+    const watch = frame.getByRole('button', { name: 'Watch an ad to continue' });
+    await expect(watch.isVisible()).resolves.toBe(false);
+    const before = reports.length;
+
+    await playToGameOver(page, frame);
+    // The break: the game waits for the interstitial, which is reported as any other.
+    await page.getByText('Test interstitial').waitFor();
+    expect((await gameState(frame)).state).toBe('ad');
+    await eventually(() => reports.length === before + 1, 'the event report');
+    await close(page).click();
+    await eventually(async () => expect((await gameState(frame)).state).toBe('over'));
+    const { score } = await gameState(frame);
+
+    // The player's tap on the offer starts the rewarded ad; watched to its end, the game goes on.
+    await watch.click();
+    await page.getByText('Test rewarded ad').waitFor();
+    expect((await gameState(frame)).state).toBe('ad');
+    await page.getByText('Reward earned').waitFor({ timeout: 8000 });
+    await close(page).click();
+    await eventually(async () => expect(await gameState(frame)).toMatchObject({ state: 'playing', continued: true }));
+    expect((await gameState(frame)).score).toBeGreaterThanOrEqual(score);
+    await expect(watch.isVisible()).resolves.toBe(false);
+
+    // Once a game: the next game over offers no second go.
+    await page.keyboard.down('ArrowLeft');
+    await eventually(async () => expect((await gameState(frame)).state).toBe('ad'), 'the second game over', 30000);
+    await page.keyboard.up('ArrowLeft');
+    await page.getByText('Test interstitial').waitFor();
+    await close(page).click();
+    await eventually(async () => expect((await gameState(frame)).state).toBe('over'));
+    await expect(watch.isVisible()).resolves.toBe(false);
+    await page.close();
+  });
+
+  test('in a plain browser, with no host, a game over shows no ad and no offer', async () => {
+    const page = await app.open({ path: '/demo-game/index.html' });
+    const frame = page.mainFrame();
+    await eventually(async () => expect((await gameState(frame)).state).toBe('ready'));
+    expect(await frame.evaluate(() => typeof (window as unknown as { gameHost?: unknown }).gameHost)).toBe('undefined');
+    await playToGameOver(page, frame);
+    expect((await gameState(frame)).state).toBe('over');
+    await expect(frame.getByRole('button', { name: 'Watch an ad to continue' }).isVisible()).resolves.toBe(false);
+    // Play again, as after any game over.
+    await page.keyboard.press('Space');
+    await eventually(async () => expect((await gameState(frame)).state).toBe('playing'));
+    await page.close();
+  });
 });

@@ -1,10 +1,13 @@
 // Tumble: steer a ball down through the gaps of rising platforms. No network use; sound is synthesised.
+// Inside the app it uses window.gameHost: an ad break at game over, and an ad the player may watch to
+// go on once per game. In a plain browser there is no host: no break, and no offer to go on.
 (function () {
   'use strict';
 
   let canvas = document.getElementById('board');
   let ctx = canvas.getContext('2d');
   let soundButton = document.getElementById('sound');
+  let continueButton = document.getElementById('continue');
 
   let COLORS = {
     skyTop: '#f1f7f5',
@@ -22,7 +25,7 @@
   let width = 0;
   let height = 0;
   let scale = 1;
-  let state = 'ready'; // ready | playing | paused | over
+  let state = 'ready'; // ready | playing | paused | ad (waiting for the app's ad) | over
   let rows = [];
   let ball = { x: 0, y: 0, vx: 0, vy: 0, spin: 0, grounded: false };
   let score = 0;
@@ -34,6 +37,9 @@
   let pointer = { active: false, x: 0 };
   let lastTime = 0;
   let flash = 0;
+  // Whether this game has gone on after an ad already (once per game), and what the last offer gave.
+  let continued = false;
+  let rewardRefused = false;
 
   // ---- sound ----------------------------------------------------------------------------------------
   let audio = null;
@@ -139,17 +145,106 @@
   function start() {
     ensureAudio();
     reset();
+    continued = false;
     state = 'playing';
     sounds.start();
+    updateContinue();
+  }
+
+  // ---- the app's ads --------------------------------------------------------------------------------
+  /** The app's host, looked up when needed: absent in a plain browser. */
+  function gameHost() {
+    let host = window.gameHost;
+    return host && typeof host.commercialBreak === 'function' && typeof host.rewardedBreak === 'function' ? host : null;
+  }
+
+  /** Waits for the app's ad with the game's sound paused; `done` gets the answer, or `fallback`. */
+  function whileAd(ask, fallback, done) {
+    state = 'ad';
+    updateContinue();
+    if (audio && audio.state === 'running') audio.suspend();
+    let finished = false;
+    function finish(value) {
+      if (finished) return;
+      finished = true;
+      if (audio && audio.state === 'suspended' && !document.hidden) audio.resume();
+      done(value);
+      updateContinue();
+    }
+    try {
+      Promise.resolve(ask()).then(finish, function () {
+        finish(fallback);
+      });
+    } catch {
+      finish(fallback);
+    }
   }
 
   function gameOver() {
-    state = 'over';
     sounds.over();
     if (score > best) {
       best = score;
       writeBest(best);
     }
+    rewardRefused = false;
+    let host = gameHost();
+    if (!host) {
+      state = 'over';
+      updateContinue();
+      return;
+    }
+    // A natural pause: the app shows an interstitial if its pacing allows one, and answers at once otherwise.
+    whileAd(
+      function () {
+        return host.commercialBreak();
+      },
+      undefined,
+      function () {
+        state = 'over';
+      },
+    );
+  }
+
+  /** The offer to go on: after a game over, once per game, when the app can show an ad. */
+  function updateContinue() {
+    continueButton.hidden = !(state === 'over' && !continued && gameHost());
+  }
+
+  /** The player tapped "Watch an ad to continue": the ad starts from that tap. */
+  function watchToContinue() {
+    let host = gameHost();
+    if (state !== 'over' || continued || !host) return;
+    whileAd(
+      function () {
+        return host.rewardedBreak();
+      },
+      false,
+      function (earned) {
+        if (earned === true) revive();
+        else {
+          rewardRefused = true;
+          state = 'over';
+        }
+      },
+    );
+  }
+
+  /** Goes on with the score kept: the ball is put back on a platform below the top, which scores nothing. */
+  function revive() {
+    continued = true;
+    rewardRefused = false;
+    let r = radius();
+    let below = null;
+    for (let i = 0; i < rows.length && !below; i++) if (rows[i].y > height * 0.4 + 2 * r) below = rows[i];
+    ball.y = below ? below.y - r : height * 0.4;
+    for (let j = 0; j < rows.length; j++) if (rows[j].y < ball.y) rows[j].passed = true;
+    ball.vx = 0;
+    ball.vy = 0;
+    ball.grounded = false;
+    combo = 0;
+    lastTime = 0;
+    state = 'playing';
+    sounds.start();
   }
 
   /** Keyboard steering: -1 left, 1 right, 0 none. */
@@ -349,7 +444,11 @@
       } else {
         centeredText('Game over', middle - 50 * scale, 38);
         centeredText('Score ' + score + (score >= best && score > 0 ? ' · new best!' : ''), middle, 18, 400);
-        centeredText('Tap, click or press Space to play again', middle + 45 * scale, 16);
+        if (state === 'ad') centeredText('One moment…', middle + 45 * scale, 16, 400);
+        else {
+          centeredText('Tap, click or press Space to play again', middle + 45 * scale, 16);
+          if (rewardRefused) centeredText('No reward this time', middle - 105 * scale, 15, 400);
+        }
       }
     }
   }
@@ -387,6 +486,8 @@
   function primaryAction() {
     ensureAudio();
     if (state === 'playing') return false;
+    // The app's ad is on: the game waits for it.
+    if (state === 'ad') return true;
     if (state === 'paused') state = 'playing';
     else start();
     return true;
@@ -418,7 +519,8 @@
     if (key === 'ArrowLeft' || key === 'a' || key === 'A') keys.left = true;
     else if (key === 'ArrowRight' || key === 'd' || key === 'D') keys.right = true;
     else if (key === ' ' || key === 'Enter') {
-      if (event.target === soundButton) return;
+      // The buttons act on their own keys.
+      if (event.target === soundButton || event.target === continueButton) return;
       primaryAction();
     } else if (key === 'p' || key === 'P') {
       if (state === 'playing') state = 'paused';
@@ -442,13 +544,17 @@
     ensureAudio();
     setMuted(!muted);
   });
+  continueButton.addEventListener('click', function () {
+    ensureAudio();
+    watchToContinue();
+  });
 
   // Hidden (another tab, the app in the background): pause the game and its sound.
   document.addEventListener('visibilitychange', function () {
     if (document.hidden) {
       if (state === 'playing') state = 'paused';
       if (audio && audio.state === 'running') audio.suspend();
-    } else if (audio && audio.state === 'suspended') {
+    } else if (audio && audio.state === 'suspended' && state !== 'ad') {
       audio.resume();
     }
   });
@@ -475,6 +581,10 @@
     },
     get score() {
       return score;
+    },
+    /** Whether this game went on after a rewarded ad. */
+    get continued() {
+      return continued;
     },
   };
 

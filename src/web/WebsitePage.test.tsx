@@ -12,6 +12,21 @@ import { navigationRef } from '../screens/navigation';
 import { renderApp, stackRoutes, TestApp } from '../app/testing';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 
+// The screen's awake holds, by tag: which are held now, and every hold and release in order.
+const mockAwake = { held: new Set<string>(), events: [] as string[] };
+jest.mock('../platform/keepAwake', () => ({
+  screenAwake: {
+    hold(tag: string) {
+      mockAwake.held.add(tag);
+      mockAwake.events.push(`hold ${tag}`);
+      return () => {
+        mockAwake.held.delete(tag);
+        mockAwake.events.push(`release ${tag}`);
+      };
+    },
+  },
+}));
+
 const device = buildAppConfig(testSettings, false);
 const preview = buildAppConfig(testSettings, true);
 const websiteStack = [DASHBOARD_ROUTE, WEBSITE_ROUTE];
@@ -227,5 +242,61 @@ describe('Back', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(reported).toEqual([failure]));
     expect(stackRoutes()).toEqual(websiteStack);
+  });
+});
+
+describe('the screen', () => {
+  let now = Date.now();
+  beforeEach(() => {
+    mockAwake.held.clear();
+    mockAwake.events = [];
+    now += 60_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const held = () => [...mockAwake.held];
+
+  test('stays awake while the game is the page on screen, and each copy of the game holds it apart', async () => {
+    const props = await openWebsite();
+    const [first] = held();
+    expect(held()).toEqual([expect.stringMatching(/^game-/)]);
+
+    // Another page on top lets it sleep; back on the game it is held again.
+    props().onPlayerInput?.();
+    props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' });
+    await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
+    expect(held()).toEqual([]);
+    await act(() => navigationRef.goBack());
+    await waitFor(() => expect(held()).toEqual([first]));
+
+    // A tapped link to the game opens a second copy, with a tag of its own.
+    now += 60_000;
+    props().onPlayerInput?.();
+    props().onShouldOverrideUrlLoading(fakeController(), { url: `loomkitV3:/${WEBSITE_ROUTE}` });
+    await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]));
+    const [second] = held();
+    expect(second).toMatch(/^game-/);
+    expect(second).not.toBe(first);
+
+    // Leaving the second copy lets its hold go and the first takes the screen again; leaving that, none.
+    await act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(websiteStack));
+    await waitFor(() => expect(held()).toEqual([first]));
+    await act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual([DASHBOARD_ROUTE]));
+    expect(held()).toEqual([]);
+    // Every hold was let go exactly once.
+    const count = (event: string) => mockAwake.events.filter((e) => e === event).length;
+    expect(count(`hold ${first}`)).toBe(count(`release ${first}`));
+    expect(count(`hold ${second}`)).toBe(1);
+    expect(count(`release ${second}`)).toBe(1);
+  });
+
+  test('is let go when the app closes on the game', async () => {
+    await openWebsite();
+    expect(held()).toHaveLength(1);
+    await act(async () => screen.unmount());
+    expect(held()).toEqual([]);
   });
 });

@@ -49,6 +49,14 @@ import {
  */
 
 const INSTALLED = '__loomkitFrameLayer';
+/**
+ * The hook a document of the app's origin calls as its first script, when the preview's server has
+ * put that call in (scripts/serve.js, which names the same hook): the layer then installs before the
+ * page's own scripts, inline ones included, instead of as soon as its poll finds the document.
+ */
+const DOCUMENT_START_HOOK = '__loomkitDocumentStart';
+
+type HookedFrame = HTMLIFrameElement & { [DOCUMENT_START_HOOK]?: (win: Window) => void };
 const ERR_FAILED = -2;
 const ERR_UNKNOWN_URL_SCHEME = -10;
 
@@ -137,6 +145,7 @@ export class FrameLayer {
     this.loads = 0;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
+    (frame as HookedFrame)[DOCUMENT_START_HOOK] = this.onDocumentStart;
     this.stopLifecycle = pauseFrameAudioInBackground(this.host.lifecycle, () => this.readableWindow());
     let address: string;
     try {
@@ -162,6 +171,7 @@ export class FrameLayer {
   }
 
   detach(): void {
+    if (this.frame) delete (this.frame as HookedFrame)[DOCUMENT_START_HOOK];
     this.frame?.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
     this.gameHost.close();
@@ -311,6 +321,12 @@ export class FrameLayer {
     this.arrived(arrival);
     this.currentUrl = doc.URL;
     this.showingFailure = this.isAssetAddress(doc.URL);
+  };
+
+  /** A document starting in the frame: only the frame's own document counts, not one nested in it. */
+  private readonly onDocumentStart = (win: Window): void => {
+    const doc = this.readableDocument();
+    if (doc && doc.defaultView === win && doc.URL !== 'about:blank') this.install(doc);
   };
 
   /** Hooks the page's navigations, history entries and sound; runs once per document. */

@@ -1,3 +1,5 @@
+import { runInNewContext } from 'node:vm';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
@@ -199,6 +201,178 @@ describe('the native web view', () => {
 
     await act(() => latest().onShouldStartLoadWithRequest?.({ url: RETRY_ADDRESS } as never));
     expect(latest().allowFileAccess).toBe(false);
+  });
+});
+
+describe("the game's host on the native web view", () => {
+  const ORIGIN = 'https://games.example.test';
+  const GAME_PAGE = `${ORIGIN}/tumble/index.html`;
+
+  const pageTimers: ReturnType<typeof setTimeout>[] = [];
+  afterEach(() => pageTimers.splice(0).forEach(clearTimeout));
+
+  type HostPage = {
+    gameHost?: { commercialBreak(): Promise<void>; rewardedBreak(): Promise<boolean> };
+    fullscreenElement?: unknown;
+    /** Makes the document enter or leave full screen, as the page's requestFullscreen() would. */
+    fullScreen(on: boolean): void;
+  };
+
+  /**
+   * The game with a host: the view's early script (past the audio guard) runs in a page of its own,
+   * whose bridge posts to the view's onMessage as from `url`; scripts the app injects run in it too.
+   */
+  async function mountWithHost(handlers: Partial<GameWebViewProps['gameHost'] & object> = {}, url = GAME_PAGE) {
+    const gameHost = {
+      origin: ORIGIN,
+      commercialBreak: jest.fn(() => Promise.resolve()),
+      rewardedBreak: jest.fn(() => Promise.resolve(true)),
+      onFullScreenChange: jest.fn(),
+      ...handlers,
+    };
+    const mounted = await mount({ gameHost });
+    const listeners: Record<string, () => void> = {};
+    const doc: Record<string, unknown> = {
+      addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+      exitFullscreen: () => {
+        doc.fullscreenElement = null;
+        listeners.fullscreenchange?.();
+      },
+    };
+    const context: Record<string, unknown> = {
+      location: new URL(url),
+      document: doc,
+      ReactNativeWebView: {
+        postMessage: (data: string) => latest().onMessage?.({ nativeEvent: { data, url } } as never),
+      },
+      // The host's own time limits, ended with the test.
+      setTimeout: (run: () => void, ms: number) => {
+        const timer = setTimeout(run, ms);
+        pageTimers.push(timer);
+        return timer;
+      },
+      clearTimeout,
+      Promise,
+    };
+    context.window = context;
+    context.top = context;
+    const script = latest().injectedJavaScriptBeforeContentLoaded ?? '';
+    expect(script.startsWith(AUDIO_GUARD_SCRIPT)).toBe(true);
+    runInNewContext(script.slice(AUDIO_GUARD_SCRIPT.length), context);
+    /** Runs in the page what the app injected since the last call. */
+    let ran = 0;
+    const runInjected = () => {
+      for (const command of mockWeb.commands.slice(ran)) {
+        if (command.startsWith('inject ')) runInNewContext(command.slice('inject '.length), context);
+      }
+      ran = mockWeb.commands.length;
+    };
+    const page: HostPage = {
+      get gameHost() {
+        return context.gameHost as HostPage['gameHost'];
+      },
+      get fullscreenElement() {
+        return doc.fullscreenElement;
+      },
+      fullScreen(on) {
+        doc.fullscreenElement = on ? {} : null;
+        listeners.fullscreenchange?.();
+      },
+    };
+    return { ...mounted, gameHost, page, runInjected };
+  }
+
+  /** The secret the page's host sends with each message. */
+  const pageToken = () => /TOKEN="([0-9a-f]+)"/.exec(latest().injectedJavaScriptBeforeContentLoaded ?? '')?.[1];
+
+  /** Settles a call the page made: the app's answer is injected, and then runs in the page. */
+  async function answer<T>(call: Promise<T>, runInjected: () => void): Promise<T> {
+    await act(async () => undefined);
+    runInjected();
+    return call;
+  }
+
+  test("a game's calls reach the app's breaks and their answers come back to the game", async () => {
+    const { gameHost, page, runInjected } = await mountWithHost();
+    expect(page.gameHost).toBeDefined();
+    await expect(answer(page.gameHost!.commercialBreak(), runInjected)).resolves.toBeUndefined();
+    await expect(answer(page.gameHost!.rewardedBreak(), runInjected)).resolves.toBe(true);
+    expect(gameHost.commercialBreak).toHaveBeenCalledTimes(1);
+    expect(gameHost.rewardedBreak).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing or refusing app answers the game as having shown nothing', async () => {
+    const { page, runInjected } = await mountWithHost({
+      commercialBreak: jest.fn(() => Promise.reject(new Error('no ad'))),
+      rewardedBreak: jest.fn(() => Promise.reject(new Error('no ad'))),
+    });
+    await expect(answer(page.gameHost!.commercialBreak(), runInjected)).resolves.toBeUndefined();
+    await expect(answer(page.gameHost!.rewardedBreak(), runInjected)).resolves.toBe(false);
+  });
+
+  test.each([
+    ['another origin', { url: 'https://ads.example.test/frame.html' }],
+    ['no address', { url: undefined }],
+    ['a forged token', { token: 'guess' }],
+    ['malformed data', { data: '{"gameHost":1,' }],
+    ['an unknown call', { call: 'openStore' }],
+  ])(
+    'a message from %s is ignored',
+    async (_case, change: { url?: string; token?: string; data?: string; call?: string }) => {
+      const { gameHost } = await mountWithHost();
+      const fields = { gameHost: 1, token: change.token ?? pageToken(), id: 7, call: change.call ?? 'rewardedBreak' };
+      const data = change.data ?? JSON.stringify(fields);
+      const url = 'url' in change ? change.url : GAME_PAGE;
+      await act(async () => latest().onMessage?.({ nativeEvent: { data, url } } as never));
+      expect(gameHost.rewardedBreak).not.toHaveBeenCalled();
+      expect(mockWeb.commands).toEqual([]);
+    },
+  );
+
+  test('an answer that comes after the view has gone is not sent to it', async () => {
+    let finish: (earned: boolean) => void = () => undefined;
+    const { page } = await mountWithHost({ rewardedBreak: () => new Promise((resolve) => (finish = resolve)) });
+    await act(async () => void page.gameHost!.rewardedBreak());
+    await act(async () => screen.unmount());
+    await act(async () => finish(true));
+    expect(mockWeb.commands).toEqual([]);
+  });
+
+  test('full screen is tracked from the game, and Back leaves it once, before anything else', async () => {
+    const { controller, gameHost, page, runInjected } = await mountWithHost();
+    await expect(controller.leaveFullScreen()).resolves.toBe(false);
+
+    await act(async () => page.fullScreen(true));
+    expect(gameHost.onFullScreenChange).toHaveBeenLastCalledWith(true);
+    await expect(controller.leaveFullScreen()).resolves.toBe(true);
+    // The page is told to leave it, and says so.
+    runInjected();
+    expect(page.fullscreenElement).toBeNull();
+    expect(gameHost.onFullScreenChange).toHaveBeenLastCalledWith(false);
+    await expect(controller.leaveFullScreen()).resolves.toBe(false);
+
+    // Left by the page itself: Back has nothing to leave.
+    await act(async () => page.fullScreen(true));
+    await act(async () => page.fullScreen(false));
+    await expect(controller.leaveFullScreen()).resolves.toBe(false);
+  });
+
+  test('a full-screen message from another origin changes nothing', async () => {
+    const { controller, gameHost, page } = await mountWithHost({}, 'https://ads.example.test/frame.html');
+    // The host script itself keeps out of a document of another origin.
+    expect(page.gameHost).toBeUndefined();
+    const token = pageToken();
+    expect(token).toBeDefined();
+    await act(async () =>
+      latest().onMessage?.({
+        nativeEvent: {
+          data: JSON.stringify({ gameHost: 1, token, fullScreen: true }),
+          url: 'https://ads.example.test/',
+        },
+      } as never),
+    );
+    expect(gameHost.onFullScreenChange).not.toHaveBeenCalled();
+    await expect(controller.leaveFullScreen()).resolves.toBe(false);
   });
 });
 

@@ -85,8 +85,15 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
-    // Node scripts: the benchmarks, the static server, the export script.
-    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'jest.resolver.js', 'e2e/**/*.js'],
+    // Node scripts: the benchmarks, the static server, the export script, the build tooling.
+    files: [
+      'bench/**/*.js',
+      'scripts/**/*.{js,mjs}',
+      'tooling/**/*.{js,mjs}',
+      '*.config.js',
+      'jest.resolver.js',
+      'e2e/**/*.js',
+    ],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

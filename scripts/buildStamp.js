@@ -15,7 +15,7 @@ function buildStamp(platform, env, flags = []) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ platform, flags }));
   const settings = Object.entries(env)
-    .filter(([name]) => /^(APP_|EXPO_|SENTRY_)/.test(name) || name === 'NODE_ENV')
+    .filter(([name]) => /^(APP_|EXPO_|SENTRY_|WEB_START_)/.test(name) || name === 'NODE_ENV')
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
   const files = execFileSync('git', ['ls-files', '-co', '--exclude-standard', '-z'], { cwd: ROOT, encoding: 'utf8' })

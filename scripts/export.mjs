@@ -18,6 +18,7 @@ if (
   process.exit(2);
 }
 const tooling = require('./tooling.js');
+const { uses } = require('../tooling/web-start/tricks.js');
 const env = { ...process.env, ...tooling.EXPORT_ENV };
 if (flags.includes('--e2e')) Object.assign(env, require('../e2e/settings.json'));
 if (platform !== 'web') Object.assign(env, tooling.NATIVE_TEST_SETTINGS);
@@ -32,19 +33,23 @@ if (flags.includes('--reuse') && existsSync(stampFile) && readFileSync(stampFile
   console.log(`${outDir}/ was made from these very files and settings: reusing it.`);
   process.exit(0);
 }
-// The web build draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from the
-// sources for every export; they stay out of git, and so out of the stamp, which covers what they are
-// made from.
-const subsets = platform === 'web' ? await (await import('./subsetFonts.mjs')).subsetFonts() : [];
+// The web build's start-up tricks are in tooling/web-start/ (WEB_START_SKIP leaves some out, for the
+// benchmark). It draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from
+// the sources for every export; they stay out of git, and so out of the stamp, which covers what they
+// are made from.
+const fontSubsets = '../tooling/web-start/fontSubsets.mjs';
+const subsets =
+  platform === 'web' ? await (await import(fontSubsets)).subsetFonts(undefined, { whole: !uses('fontSubsets') }) : [];
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env,
 });
 if (result.status === 0) {
   if (platform === 'web') {
-    // The entry script in pieces, parsed side by side (see splitEntry.js).
-    require('./splitEntry.js').splitEntry(outDir);
-    const preloaded = require('./fontPreloads.js').addFontPreloads(outDir);
+    // The entry script in pieces, parsed side by side; the fonts fetched alongside.
+    if (uses('entryCut')) require('../tooling/web-start/entryCut.js').splitEntry(outDir);
+    const { addFontPreloads, fontFilesOf } = require('../tooling/web-start/fontPreloads.js');
+    const preloaded = uses('fontPreloads') ? addFontPreloads(outDir) : fontFilesOf(outDir);
     // Metro leaves out a missing subset without a word (the web table requires them optionally).
     const missing = subsets
       .map(({ file }) => basename(file, '.woff2'))

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
-const { splitEntry } = require('./splitEntry.js');
+const { splitEntry } = require('./entryCut.js');
 
 const ID = '0b0e1c2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d';
 const ORIGIN = 'https://preview.example.test';

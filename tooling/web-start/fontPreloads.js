@@ -13,6 +13,16 @@ function fontFiles(dir) {
   });
 }
 
+/** The export's font files, as paths from its root; any font file other than WOFF2 stops the export. */
+function fontFilesOf(outDir) {
+  const paths = fontFiles(join(outDir, 'assets'))
+    .map((file) => relative(outDir, file).split(sep).join('/'))
+    .sort();
+  const others = paths.filter((path) => !path.endsWith('.woff2'));
+  if (others.length > 0) throw new Error(`The web export carries font files other than WOFF2: ${others.join(', ')}`);
+  return paths;
+}
+
 /**
  * Adds a preload link for every bundled font file to the end of the exported page (after its scripts),
  * and returns their paths. The bundled fonts are the ones the app loads before its first frame, and on
@@ -26,11 +36,7 @@ function addFontPreloads(outDir) {
   const script = /<script src="([^"]*?)_expo\/static\/js\//.exec(html);
   if (!script) throw new Error(`${page} has no bundle script`);
   const base = script[1];
-  const paths = fontFiles(join(outDir, 'assets'))
-    .map((file) => relative(outDir, file).split(sep).join('/'))
-    .sort();
-  const others = paths.filter((path) => !path.endsWith('.woff2'));
-  if (others.length > 0) throw new Error(`The web export carries font files other than WOFF2: ${others.join(', ')}`);
+  const paths = fontFilesOf(outDir);
   const links = paths.map(
     (path) => `<link rel="preload" href="${base}${encodeURI(path)}" as="font" type="font/woff2" crossorigin>`,
   );
@@ -39,4 +45,4 @@ function addFontPreloads(outDir) {
   return paths;
 }
 
-module.exports = { addFontPreloads };
+module.exports = { addFontPreloads, fontFilesOf };

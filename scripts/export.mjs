@@ -46,8 +46,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir
 });
 if (result.status === 0) {
   if (platform === 'web') {
-    // The entry script in pieces, parsed side by side; the fonts fetched alongside.
-    if (uses('entryCut')) require('../tooling/web-start/entryCut.js').splitEntry(outDir);
+    // The fonts fetched alongside the scripts.
     const { addFontPreloads, fontFilesOf } = require('../tooling/web-start/fontPreloads.js');
     const preloaded = uses('fontPreloads') ? addFontPreloads(outDir) : fontFilesOf(outDir);
     // Metro leaves out a missing subset without a word (the web table requires them optionally).

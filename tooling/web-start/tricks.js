@@ -2,8 +2,6 @@
 // WEB_START_SKIP=name,name (for the benchmark, which prints what each one gains). A name it does not
 // know stops the build, so that a measurement never runs with a trick silently left in.
 const TRICKS = {
-  /** entryCut.js: the entry script in pieces, parsed side by side. */
-  entryCut: 'the entry script cut into pieces',
   /** paperNamespaces.js: Paper's namespace imports as named imports, so its unused palette stays out. */
   paperNamespaces: "Paper's namespace imports made named",
   /** paperResolution.js: Paper's modules get the app's copy of the colour library, not their own. */

@@ -114,7 +114,8 @@ describe('crash reports from the web build', () => {
       return Promise.all(
         sources.map(async (src) => {
           const text = await (await fetch(src)).text();
-          const stamped = /\/\/# debugId=(\S+)/.exec(text)?.[1];
+          // The crash SDK's serializer stamps the bundle with the id its source map carries.
+          const stamped = /_sentryDebugIds\[stack\]="([0-9a-f-]{36})"/.exec(text)?.[1];
           const under = Object.entries(registered).filter(([stack, id]) => id === stamped && stack.includes(src));
           return { stamped, registered: under.length };
         }),

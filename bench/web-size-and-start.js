@@ -1,7 +1,7 @@
 // Web preview weight, cold start and the tap that opens the game, beside a minimal Expo web app with
 // react-navigation built in the same run. Prints figures; it never fails on them.
 const { spawnSync } = require('node:child_process');
-const { cpSync, readdirSync, readFileSync, rmSync, statSync } = require('node:fs');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
@@ -9,7 +9,6 @@ const { chromium } = require('playwright-core');
 
 const { startServer } = require('../scripts/serve.js');
 const { CHROMIUM_ARGS, EXPORT_ENV: EXPORT_DEFAULTS, chromiumPath } = require('../scripts/tooling.js');
-const { addFontPreloads } = require('../tooling/web-start/fontPreloads.js');
 const { TRICKS } = require('../tooling/web-start/tricks.js');
 
 const ROOT = join(__dirname, '..');
@@ -56,25 +55,17 @@ function exportApp(outDir, skip = []) {
 
 /**
  * The app as `npm start` makes it, and as it would be without each of its start-up tricks: name →
- * export folder, `app` for the build with every trick. The font preloads, which only rework the
- * export, are taken out of one export; the other tricks need an export each.
+ * export folder, `app` for the build with every trick.
  */
 function exportAppVariants() {
-  const dirs = { app: join(OUT, 'app') };
-  // First the whole fonts, which go where the subsets do: the exports after it make the subsets again.
-  for (const trick of ['fontSubsets', 'paperNamespaces', 'paperColor']) {
+  const dirs = {};
+  // The whole fonts go where the subsets do: the app's own export, made last, makes the subsets again.
+  for (const trick of Object.keys(TRICKS)) {
     dirs[trick] = join(OUT, `app-without-${trick}`);
     exportApp(dirs[trick], [trick]);
   }
-  const raw = join(OUT, 'app-raw');
-  exportApp(raw, ['fontPreloads']);
-  const rework = { app: [addFontPreloads], fontPreloads: [] };
-  for (const [name, steps] of Object.entries(rework)) {
-    dirs[name] ??= join(OUT, `app-without-${name}`);
-    rmSync(dirs[name], { recursive: true, force: true });
-    cpSync(raw, dirs[name], { recursive: true });
-    for (const step of steps) step(dirs[name]);
-  }
+  dirs.app = join(OUT, 'app');
+  exportApp(dirs.app);
   return dirs;
 }
 
@@ -158,10 +149,27 @@ async function waitForText(page) {
   await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: WAIT_MS });
 }
 
-async function coldStartOnce(browser, origin, text) {
+/**
+ * A phone on a good mobile network (Chromium's "Fast 4G": 9 Mbit/s down, 1.5 up, 60 ms of latency
+ * added to every request), where fetching costs time as it does off this machine: what a trick saves in
+ * bytes or round trips shows there, and not on localhost.
+ */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
+
+async function coldStartOnce(browser, origin, text, network) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(PAINT_PROBE, text);
   await page.goto(origin + '/');
   await waitForText(page);
@@ -316,23 +324,31 @@ function quartiles(values) {
  */
 async function timings(browser, sites) {
   const starts = Object.fromEntries(Object.keys(sites).map((name) => [name, []]));
+  const mobile = Object.fromEntries(Object.keys(sites).map((name) => [name, []]));
   const taps = { preloaded: [], cold: [] };
   let held = 0;
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [name, site] of Object.entries(sites))
+    for (const [name, site] of Object.entries(sites)) {
       starts[name].push(await coldStartOnce(browser, site.origin, 'Game'));
+      mobile[name].push(await coldStartOnce(browser, site.origin, 'Game', MOBILE_NETWORK));
+    }
     for (const variant of i % 2 === 0 ? ['preloaded', 'cold'] : ['cold', 'preloaded']) {
       const result = await tapOnce(browser, sites.app, variant === 'cold');
       taps[variant].push(result.ms);
       if (variant === 'cold') held = Math.max(held, result.held);
     }
   }
+  const medians = (runs) => Object.fromEntries(Object.entries(runs).map(([name, values]) => [name, median(values)]));
+  // Each build against the app within one round, so that a slow spell weighs on both sides alike.
+  const againstApp = (runs) =>
+    Object.fromEntries(
+      Object.entries(runs).map(([name, values]) => [name, values.map((value, i) => value - runs.app[i])]),
+    );
   return {
-    starts: Object.fromEntries(Object.entries(starts).map(([name, values]) => [name, median(values)])),
-    // Each build against the app within one round, so that a slow spell weighs on both sides alike.
-    againstApp: Object.fromEntries(
-      Object.entries(starts).map(([name, values]) => [name, values.map((value, i) => value - starts.app[i])]),
-    ),
+    starts: medians(starts),
+    againstApp: againstApp(starts),
+    mobileStarts: medians(mobile),
+    mobileAgainstApp: againstApp(mobile),
     tapPreloaded: median(taps.preloaded),
     tapCold: median(taps.cold),
     held,
@@ -364,6 +380,8 @@ function report(builds, t) {
     `  cold start (median of ${RUNS}, navigation start to "Game" painted, both one entry script):` +
       `  app ${ms(start.app)}   minimal ${ms(start.minimal)}` +
       `   ratio ${(start.app / start.minimal).toFixed(2)}   target <= ${RATIO_TARGET}`,
+    `  the same on a mobile network (Fast 4G, emulated):  app ${ms(t.mobileStarts.app)}` +
+      `   minimal ${ms(t.mobileStarts.minimal)}   ratio ${(t.mobileStarts.app / t.mobileStarts.minimal).toFixed(2)}`,
     `  tap → game first paint (median of ${RUNS}, ads off, the tile's pointerdown to the game frame's first paint):` +
       `  preloaded ${ms(t.tapPreloaded)}   cold chunk ${ms(t.tapCold)}` +
       ` (${t.held} page chunk(s) held back until the tap)`,
@@ -374,10 +392,13 @@ function report(builds, t) {
     if (!without) continue;
     const firstLoad = without.js.start.gzip - app.js.start.gzip;
     const fonts = without.fonts - app.fonts;
-    const [low, coldStart, high] = quartiles(t.againstApp[trick]);
+    const gain = (runs, base) => {
+      const [low, middle, high] = quartiles(runs);
+      return `${signed(middle)} ms (${signed((100 * middle) / base, 1)} %, middle half ${signed(low)} to ${signed(high)})`;
+    };
     lines.push(
-      `    ${trick} (${what}):  cold start ${signed(coldStart)} ms (${signed((100 * coldStart) / start.app, 1)} %,` +
-        ` middle half of the rounds ${signed(low)} to ${signed(high)} ms)` +
+      `    ${trick} (${what}):  cold start ${gain(t.againstApp[trick], start.app)}` +
+        `   on Fast 4G ${gain(t.mobileAgainstApp[trick], t.mobileStarts.app)}` +
         `   first-load JS ${signed(firstLoad / 1024, 1)} KB gzipped` +
         (fonts !== 0 ? `   fonts ${signed(fonts / 1024, 1)} KB` : ''),
     );

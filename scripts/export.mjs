@@ -46,13 +46,11 @@ const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir
 });
 if (result.status === 0) {
   if (platform === 'web') {
-    // The fonts fetched alongside the scripts.
-    const { addFontPreloads, fontFilesOf } = require('../tooling/web-start/fontPreloads.js');
-    const preloaded = uses('fontPreloads') ? addFontPreloads(outDir) : fontFilesOf(outDir);
+    const exported = require('../tooling/web-start/exportedFonts.js').exportedFonts(outDir);
     // Metro leaves out a missing subset without a word (the web table requires them optionally).
     const missing = subsets
       .map(({ file }) => basename(file, '.woff2'))
-      .filter((name) => !preloaded.some((path) => basename(path).startsWith(`${name}.`)));
+      .filter((name) => !exported.some((path) => basename(path).startsWith(`${name}.`)));
     if (missing.length > 0) {
       console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
       process.exit(1);

@@ -8,8 +8,6 @@ const TRICKS = {
   paperColor: "Paper's colour library resolved to the app's copy",
   /** fontSubsets.mjs: each font holds only what the app draws with it (else the whole font, as WOFF2). */
   fontSubsets: 'the fonts cut to the glyphs the app draws',
-  /** fontPreloads.js: the fonts fetched alongside the scripts. */
-  fontPreloads: 'the fonts preloaded from the page',
 };
 
 /** The tricks the environment leaves out. */

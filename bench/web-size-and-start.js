@@ -111,7 +111,9 @@ function jsWeight(outDir) {
   return weight;
 }
 
-// Time from navigation start to the first frame painted after the text appears.
+// Time from navigation start to the first frame painted after the text appears in its own font: the
+// app's faces block (text waits for its face, unseen), so the frame is the one after the page's fonts
+// have all loaded, too.
 const PAINT_PROBE = (text) => {
   const look = () => {
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
@@ -121,7 +123,11 @@ const PAINT_PROBE = (text) => {
   const observer = new MutationObserver(() => {
     if (!look()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__textPaintedAt = performance.now()), 0));
+    const stamp = () => requestAnimationFrame(() => setTimeout(() => (window.__textPaintedAt = performance.now()), 0));
+    // A face added while waiting makes the fonts load again: wait until none is loading.
+    const whenFontsLoaded = () =>
+      document.fonts.ready.then(() => (document.fonts.status === 'loaded' ? stamp() : whenFontsLoaded()));
+    whenFontsLoaded();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -377,7 +383,7 @@ function report(builds, t) {
     `  JS fetched later (async chunks), gzipped:  app ${js(app.js.later)}   minimal ${js(minimal.js.later)}`,
     `  all JS (every .js in ${SCRIPT_PATH}), gzipped:  app ${js(app.js.all)}   minimal ${js(minimal.js.all)}`,
     `  fonts:  app ${kb(app.fonts)} KB`,
-    `  cold start (median of ${RUNS}, navigation start to "Game" painted, both one entry script):` +
+    `  cold start (median of ${RUNS}, navigation start to "Game" painted in its font, both one entry script):` +
       `  app ${ms(start.app)}   minimal ${ms(start.minimal)}` +
       `   ratio ${(start.app / start.minimal).toFixed(2)}   target <= ${RATIO_TARGET}`,
     `  the same on a mobile network (Fast 4G, emulated):  app ${ms(t.mobileStarts.app)}` +

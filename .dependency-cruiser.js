@@ -43,10 +43,10 @@ module.exports = {
       name: 'no-circular',
       comment:
         'Modules that import each other in a loop cannot be understood, tested or split apart alone. ' +
-        'A loop closed by an import() is not one: that code arrives later, as its own chunk.',
+        'A loop closed by an import() is one too: the code that waits for a chunk then depends on it.',
       severity: 'error',
       from: { path: '^src/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
     ...layerRules,
     {

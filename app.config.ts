@@ -1,20 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
-import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 import type * as ReleaseModule from './src/config/release';
+import { loadTs } from './tooling/loadTs';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
-// with the app, so they are loaded through the same TypeScript-aware loader.
-const { BuildSettingError, buildKind, previewBuildSettings, readBuildSettings } = loadModuleSync(
+// with the app, so they are loaded through the build scripts' TypeScript loader.
+const { BuildSettingError, buildKind, previewBuildSettings, readBuildSettings } = loadTs(
   join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
 ) as typeof ReadBuildSettingsModule;
 
-const { APPLICATION_ID, BUILDER_VERSION, releaseName } = loadModuleSync(
+const { APPLICATION_ID, BUILDER_VERSION, releaseName } = loadTs(
   join(__dirname, 'src', 'config', 'release.ts'),
 ) as typeof ReleaseModule;
 
@@ -36,7 +36,7 @@ function settingsOrExit() {
 // The icons and the launch screen. The pictures are checked like the settings; the colours are the
 // theme's (src/theme/themes.ts): primary behind the adaptive icon, the app's background behind
 // the launch screen, which hides by itself at the first frame (nothing calls preventAutoHideAsync).
-const { readIconSettings } = loadModuleSync(
+const { readIconSettings } = loadTs(
   join(__dirname, 'src', 'config', 'readIconSettings.ts'),
 ) as typeof ReadIconSettingsModule;
 const ICON_BACKGROUND = '#206150';

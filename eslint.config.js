@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const fenced = [
   'react-native-google-mobile-ads',
@@ -23,6 +24,27 @@ const platformFiles = {
   group: ['**/*.native', '**/*.web', '**/*.native.*', '**/*.web.*'],
   message: 'Import the folder (its contract in types.ts); the bundler picks the .native or .web file.',
 };
+
+// The files that may import the development tools (test libraries, the bundler's and the browser
+// drivers' packages): tests and their stand-ins (as in scripts/tooling.js's TEST_SOURCES), and the
+// tooling around the app. The app's own code, app.config.ts included, imports only its dependencies.
+const DEV_FILES = [
+  '**/*.test.{ts,tsx,mjs}',
+  'src/**/testing.{ts,tsx}',
+  'src/**/testDoubles.ts',
+  'src/**/fixtures.ts',
+  'src/**/fake[A-Z]*.{ts,tsx}',
+  'src/**/jestSetup.ts',
+  'bench/**',
+  'e2e/**',
+  'scripts/**',
+  'tooling/**',
+  '*.config.js',
+  'jest.resolver.js',
+];
+// Imports in groups, each in the order of its paths: Node's own modules, packages, this project's files
+// (the farther up, the earlier). A warning for now, so that the reordering lands as one change.
+const IMPORT_ORDER = ['warn', { groups: [['^node:'], ['^@?\\w'], ['^\\.']] }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -63,18 +85,40 @@ module.exports = defineConfig([
     rules: { 'import/no-named-as-default-member': 'off' },
   },
   {
-    // Node scripts: the benchmarks, the static server, the export script.
-    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'jest.resolver.js', 'e2e/**/*.js'],
+    // Node scripts: the benchmarks, the static server, the export script, the build tooling.
+    files: [
+      'bench/**/*.js',
+      'scripts/**/*.{js,mjs}',
+      'tooling/**/*.{js,mjs}',
+      '*.config.js',
+      'jest.resolver.js',
+      'e2e/**/*.js',
+    ],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Every imported package declared in package.json: one that resolves only because another
+      // package brings it can vanish, or change major, in any update of that package.
+      'import/no-extraneous-dependencies': [
+        'error',
+        // One package.json for all (the benchmark's minimal app is built from this project's packages).
+        {
+          devDependencies: DEV_FILES,
+          optionalDependencies: false,
+          peerDependencies: false,
+          includeTypes: true,
+          packageDir: __dirname,
+        },
+      ],
+      'simple-import-sort/imports': IMPORT_ORDER,
     },
   },
 ]);

@@ -1,15 +1,15 @@
 // Web preview weight, cold start and the tap that opens the game, beside a minimal Expo web app with
 // react-navigation built in the same run. Prints figures; it never fails on them.
 const { spawnSync } = require('node:child_process');
-const { cpSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 const { gzipSync } = require('node:zlib');
 
 const { chromium } = require('playwright-core');
 
 const { startServer } = require('../scripts/serve.js');
-const { PIECES, splitEntry } = require('../scripts/splitEntry.js');
 const { CHROMIUM_ARGS, EXPORT_ENV: EXPORT_DEFAULTS, chromiumPath } = require('../scripts/tooling.js');
+const { TRICKS } = require('../tooling/web-start/tricks.js');
 
 const ROOT = join(__dirname, '..');
 const OUT = join(__dirname, '.out');
@@ -39,25 +39,50 @@ const SETTLE_MS = 1000;
 const SETTLE_CAP_MS = 15000;
 const WAIT_MS = 30000;
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, env: EXPORT_ENV, stdio: ['ignore', 'ignore', 'inherit'] });
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...EXPORT_ENV, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The app's preview build, made as `npm start` makes it. */
-function exportApp(outDir) {
-  run('node', ['scripts/export.mjs', 'web', outDir], ROOT);
+/** The app's preview build, made as `npm start` makes it, leaving out the start-up tricks named. */
+function exportApp(outDir, skip = []) {
+  run('node', ['scripts/export.mjs', 'web', outDir], ROOT, { WEB_START_SKIP: skip.join(',') });
 }
 
 /**
- * The minimal app, delivered as the app is: its entry script cut into the same number of pieces. The
- * export as Expo leaves it (one script) goes to `wholeDir`, to show what the cut does for it.
+ * The app as `npm start` makes it, and as it would be without each of its start-up tricks: name →
+ * export folder, `app` for the build with every trick.
  */
-function exportMinimal(outDir, wholeDir) {
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', wholeDir, '--clear'], join(__dirname, 'minimal'));
-  rmSync(outDir, { recursive: true, force: true });
-  cpSync(wholeDir, outDir, { recursive: true });
-  splitEntry(outDir);
+function exportAppVariants() {
+  const dirs = {};
+  // The whole fonts go where the subsets do: the app's own export, made last, makes the subsets again.
+  for (const trick of Object.keys(TRICKS)) {
+    dirs[trick] = join(OUT, `app-without-${trick}`);
+    exportApp(dirs[trick], [trick]);
+  }
+  dirs.app = join(OUT, 'app');
+  exportApp(dirs.app);
+  return dirs;
+}
+
+/** The minimal app, exported as Expo leaves it: one entry script, as the app's. */
+function exportMinimal(outDir) {
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], join(__dirname, 'minimal'));
+}
+
+/** The bytes of the export's font files. */
+function fontBytes(outDir) {
+  const files = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return files(join(outDir, 'assets'))
+    .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
+    .reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 /** The names of the scripts index.html loads at start (its script tags): the first-load JS. */
@@ -86,7 +111,9 @@ function jsWeight(outDir) {
   return weight;
 }
 
-// Time from navigation start to the first frame painted after the text appears.
+// Time from navigation start to the first frame painted after the text appears in its own font: the
+// app's faces block (text waits for its face, unseen), so the frame is the one after the page's fonts
+// have all loaded, too.
 const PAINT_PROBE = (text) => {
   const look = () => {
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
@@ -96,7 +123,11 @@ const PAINT_PROBE = (text) => {
   const observer = new MutationObserver(() => {
     if (!look()) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__textPaintedAt = performance.now()), 0));
+    const stamp = () => requestAnimationFrame(() => setTimeout(() => (window.__textPaintedAt = performance.now()), 0));
+    // A face added while waiting makes the fonts load again: wait until none is loading.
+    const whenFontsLoaded = () =>
+      document.fonts.ready.then(() => (document.fonts.status === 'loaded' ? stamp() : whenFontsLoaded()));
+    whenFontsLoaded();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 };
@@ -124,10 +155,27 @@ async function waitForText(page) {
   await page.waitForFunction(() => window.__textPaintedAt !== undefined, null, { timeout: WAIT_MS });
 }
 
-async function coldStartOnce(browser, origin, text) {
+/**
+ * A phone on a good mobile network (Chromium's "Fast 4G": 9 Mbit/s down, 1.5 up, 60 ms of latency
+ * added to every request), where fetching costs time as it does off this machine: what a trick saves in
+ * bytes or round trips shows there, and not on localhost.
+ */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
+
+async function coldStartOnce(browser, origin, text, network) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.route(OUTSIDE, (route) => route.abort('internetdisconnected'));
   const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await page.addInitScript(PAINT_PROBE, text);
   await page.goto(origin + '/');
   await waitForText(page);
@@ -266,30 +314,47 @@ async function tapOnce(browser, site, holdChunks) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** The first quartile, the median and the third quartile of `values`. */
+function quartiles(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return [at(0.25), median(values), at(0.75)];
+}
+
 /**
- * Every timed variant, taken in turns: each round starts the apps cold (the app, the minimal app cut as
- * the app is, the minimal app as one script) and taps the game tile with the page's code preloaded and
- * with it held back, the two taps swapping places from one round to the next, so that a slow spell of
- * the machine weighs on all variants alike.
+ * Every timed variant, taken in turns: each round starts every build cold (the app, the app without
+ * each trick, the minimal app) and taps the game tile with the
+ * page's code preloaded and with it held back, the two taps swapping places from one round to the next,
+ * so that a slow spell of the machine weighs on all variants alike. `sites` maps a build's name to its
+ * server; `app` is the one with every trick.
  */
-async function timings(browser, app, minimal, minimalWhole) {
-  const starts = { app: [], minimal: [], minimalWhole: [] };
+async function timings(browser, sites) {
+  const starts = Object.fromEntries(Object.keys(sites).map((name) => [name, []]));
+  const mobile = Object.fromEntries(Object.keys(sites).map((name) => [name, []]));
   const taps = { preloaded: [], cold: [] };
   let held = 0;
   for (let i = 0; i < RUNS; i += 1) {
-    starts.app.push(await coldStartOnce(browser, app.origin, 'Game'));
-    starts.minimal.push(await coldStartOnce(browser, minimal.origin, 'Game'));
-    starts.minimalWhole.push(await coldStartOnce(browser, minimalWhole.origin, 'Game'));
+    for (const [name, site] of Object.entries(sites)) {
+      starts[name].push(await coldStartOnce(browser, site.origin, 'Game'));
+      mobile[name].push(await coldStartOnce(browser, site.origin, 'Game', MOBILE_NETWORK));
+    }
     for (const variant of i % 2 === 0 ? ['preloaded', 'cold'] : ['cold', 'preloaded']) {
-      const result = await tapOnce(browser, app, variant === 'cold');
+      const result = await tapOnce(browser, sites.app, variant === 'cold');
       taps[variant].push(result.ms);
       if (variant === 'cold') held = Math.max(held, result.held);
     }
   }
+  const medians = (runs) => Object.fromEntries(Object.entries(runs).map(([name, values]) => [name, median(values)]));
+  // Each build against the app within one round, so that a slow spell weighs on both sides alike.
+  const againstApp = (runs) =>
+    Object.fromEntries(
+      Object.entries(runs).map(([name, values]) => [name, values.map((value, i) => value - runs.app[i])]),
+    );
   return {
-    appStart: median(starts.app),
-    minimalStart: median(starts.minimal),
-    minimalWholeStart: median(starts.minimalWhole),
+    starts: medians(starts),
+    againstApp: againstApp(starts),
+    mobileStarts: medians(mobile),
+    mobileAgainstApp: againstApp(mobile),
     tapPreloaded: median(taps.preloaded),
     tapCold: median(taps.cold),
     held,
@@ -301,48 +366,72 @@ async function serve(outDir) {
   return { server, origin, startScripts: startScripts(outDir) };
 }
 
-function report(app, minimal, t) {
+const FIRST_LOAD_TARGET_KB = 215;
+const RATIO_TARGET = 1.15;
+
+function report(builds, t) {
   const kb = (n) => (n / 1024).toFixed(1);
   const js = (w) => `${kb(w.gzip)} KB (raw ${kb(w.raw)} KB)`;
   const ms = (n) => `${n.toFixed(0)} ms`;
-  const ratio = (t.appStart / t.minimalStart).toFixed(2);
-  return [
-    'Web preview build',
-    `  first-load JS (the scripts of index.html), gzipped:  app ${js(app.start)}   minimal ${js(minimal.start)}` +
-      '   target app <= 235 KB',
-    `  JS fetched later (async chunks), gzipped:  app ${js(app.later)}   minimal ${js(minimal.later)}`,
-    `  all JS (every .js in ${SCRIPT_PATH}), gzipped:  app ${js(app.all)}   minimal ${js(minimal.all)}`,
-    `  cold start (median of ${RUNS}, navigation start to "Game" painted):  app ${ms(t.appStart)}` +
-      `   minimal ${ms(t.minimalStart)}   ratio ${ratio}   target <= 1.30` +
-      `   (both with the entry in ${PIECES} pieces; the minimal app as one script: ${ms(t.minimalWholeStart)})`,
+  const signed = (n, digits = 0) => `${n >= 0 ? '+' : ''}${n.toFixed(digits)}`;
+  const { app, minimal } = builds;
+  const start = t.starts;
+  const lines = [
+    "Web preview build (a trick's gain: the median over rounds of its cold start less the app's in that round)",
+    `  first-load JS (the scripts of index.html), gzipped:  app ${js(app.js.start)}   minimal ${js(minimal.js.start)}` +
+      `   target app <= ${FIRST_LOAD_TARGET_KB} KB`,
+    `  JS fetched later (async chunks), gzipped:  app ${js(app.js.later)}   minimal ${js(minimal.js.later)}`,
+    `  all JS (every .js in ${SCRIPT_PATH}), gzipped:  app ${js(app.js.all)}   minimal ${js(minimal.js.all)}`,
+    `  fonts:  app ${kb(app.fonts)} KB`,
+    `  cold start (median of ${RUNS}, navigation start to "Game" painted in its font, both one entry script):` +
+      `  app ${ms(start.app)}   minimal ${ms(start.minimal)}` +
+      `   ratio ${(start.app / start.minimal).toFixed(2)}   target <= ${RATIO_TARGET}`,
+    `  the same on a mobile network (Fast 4G, emulated):  app ${ms(t.mobileStarts.app)}` +
+      `   minimal ${ms(t.mobileStarts.minimal)}   ratio ${(t.mobileStarts.app / t.mobileStarts.minimal).toFixed(2)}`,
     `  tap → game first paint (median of ${RUNS}, ads off, the tile's pointerdown to the game frame's first paint):` +
       `  preloaded ${ms(t.tapPreloaded)}   cold chunk ${ms(t.tapCold)}` +
       ` (${t.held} page chunk(s) held back until the tap)`,
+    "  each start-up trick's gain (the app without it, less the app; tooling/web-start/):",
   ];
+  for (const [trick, what] of Object.entries(TRICKS)) {
+    const without = builds[trick];
+    if (!without) continue;
+    const firstLoad = without.js.start.gzip - app.js.start.gzip;
+    const fonts = without.fonts - app.fonts;
+    const gain = (runs, base) => {
+      const [low, middle, high] = quartiles(runs);
+      return `${signed(middle)} ms (${signed((100 * middle) / base, 1)} %, middle half ${signed(low)} to ${signed(high)})`;
+    };
+    lines.push(
+      `    ${trick} (${what}):  cold start ${gain(t.againstApp[trick], start.app)}` +
+        `   on Fast 4G ${gain(t.mobileAgainstApp[trick], t.mobileStarts.app)}` +
+        `   first-load JS ${signed(firstLoad / 1024, 1)} KB gzipped` +
+        (fonts !== 0 ? `   fonts ${signed(fonts / 1024, 1)} KB` : ''),
+    );
+  }
+  return lines;
 }
 
 async function main() {
-  const appOut = join(OUT, 'app');
-  const minimalOut = join(OUT, 'minimal');
-  const minimalWholeOut = join(OUT, 'minimal-whole');
-  exportApp(appOut);
-  exportMinimal(minimalOut, minimalWholeOut);
-  const app = jsWeight(appOut);
-  const minimal = jsWeight(minimalOut);
+  const dirs = exportAppVariants();
+  dirs.minimal = join(OUT, 'minimal');
+  exportMinimal(dirs.minimal);
+  const builds = Object.fromEntries(
+    Object.entries(dirs).map(([name, dir]) => [name, { js: jsWeight(dir), fonts: fontBytes(dir) }]),
+  );
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const appSite = await serve(appOut);
-  const minimalSite = await serve(minimalOut);
-  const minimalWholeSite = await serve(minimalWholeOut);
-  const figures = await timings(browser, appSite, minimalSite, minimalWholeSite);
+  const sites = {};
+  for (const [name, dir] of Object.entries(dirs)) sites[name] = await serve(dir);
+  const figures = await timings(browser, sites);
   await browser.close();
-  for (const site of [appSite, minimalSite, minimalWholeSite]) site.server.close();
+  for (const site of Object.values(sites)) site.server.close();
 
-  process.stdout.write(report(app, minimal, figures).join('\n') + '\n');
+  process.stdout.write(report(builds, figures).join('\n') + '\n');
 }
 
 main().catch((error) => {

@@ -106,24 +106,27 @@ describe('crash reports from the web build', () => {
     expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
   });
 
-  test('each piece of the page script registers its own debug id under its address, as the crash SDK reads them', async () => {
+  test('the page script registers its debug id under its address, as the crash SDK reads it', async () => {
     const page = await app.open();
     await page.getByText('Game').first().waitFor();
-    const pieces = await page.evaluate(async () => {
+    const scripts = await page.evaluate(async () => {
       const registered = (window as unknown as { _sentryDebugIds?: Record<string, string> })._sentryDebugIds ?? {};
-      const scripts = [...document.scripts]
+      const sources = [...document.scripts]
         .map((script) => script.src)
         .filter((src) => /\/index-[0-9a-f]+\.js$/.test(src));
       return Promise.all(
-        scripts.map(async (src) => {
+        sources.map(async (src) => {
           const text = await (await fetch(src)).text();
-          return { stamped: /\/\/# debugId=(\S+)/.exec(text)?.[1], registered: registered[`Error\n    at ${src}:1:1`] };
+          // The crash SDK's serializer stamps the bundle with the id its source map carries.
+          const stamped = /_sentryDebugIds\[stack\]="([0-9a-f-]{36})"/.exec(text)?.[1];
+          const under = Object.entries(registered).filter(([stack, id]) => id === stamped && stack.includes(src));
+          return { stamped, registered: under.length };
         }),
       );
     });
-    expect(pieces).toHaveLength(4);
-    for (const piece of pieces) expect(piece.registered).toBe(piece.stamped);
-    expect(new Set(pieces.map((piece) => piece.stamped)).size).toBe(4);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].stamped).toMatch(/^[0-9a-f-]{36}$/);
+    expect(scripts[0].registered).toBeGreaterThan(0);
   });
 
   test('errors thrown before the crash SDK has loaded reach the DSN, dated when they were thrown', async () => {

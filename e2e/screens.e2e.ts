@@ -114,15 +114,13 @@ describe('screens', () => {
     });
     expect(['Roboto_300Light', 'Roboto_700Bold', 'Lato_700Bold']).toContain(families[0]);
     expect(families[1]).toBe('material');
-    // The page preloads the files, and the app's own loads take those responses: one fetch each.
+    // The subsets, one fetch each.
     const fetches = await page.evaluate(() => ({
-      preloaded: document.querySelectorAll('link[rel="preload"][as="font"][crossorigin]').length,
       fetched: performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => /\.(ttf|woff2)$/.test(path)),
     }));
-    expect(fetches.preloaded).toBe(5);
     expect(fetches.fetched).toHaveLength(5);
     expect(fetches.fetched.every((path) => path.endsWith('.woff2'))).toBe(true);
     expect(new Set(fetches.fetched).size).toBe(5);

@@ -13,7 +13,7 @@ const OUTPUT = /^(dist[^/]*|bench\/\.out|e2e\/\.out|android|ios)\//;
 /** The build settings among the environment's variables, in name order. */
 function settingsOf(env) {
   return Object.entries(env)
-    .filter(([name]) => /^(APP_|EXPO_|SENTRY_)/.test(name) || name === 'NODE_ENV')
+    .filter(([name]) => /^(APP_|EXPO_|SENTRY_|WEB_START_)/.test(name) || name === 'NODE_ENV')
     .sort(([a], [b]) => a.localeCompare(b));
 }
 

@@ -19,6 +19,7 @@ if (
   process.exit(2);
 }
 const tooling = require('./tooling.js');
+const { uses } = require('../tooling/web-start/tricks.js');
 const env = { ...process.env, ...tooling.EXPORT_ENV };
 if (flags.includes('--e2e')) Object.assign(env, require('../e2e/settings.json'));
 if (platform !== 'web') Object.assign(env, tooling.NATIVE_TEST_SETTINGS);
@@ -41,25 +42,26 @@ if (
   console.log(`${outDir}/ was made from these very files and settings: reusing it.`);
   process.exit(0);
 }
-// The web build draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from the
-// sources for every export; they stay out of git, and so out of the stamp, which covers what they are
-// made from.
+// The web build's start-up tricks are in tooling/web-start/ (WEB_START_SKIP leaves some out, for the
+// benchmark). It draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from
+// the sources for every export; they stay out of git, and so out of the stamp, which covers what they
+// are made from.
 // An export that stops half-way must not pass for the one this stamp was written for.
 rmSync(stampFile, { force: true });
-const subsets = platform === 'web' ? await (await import('./subsetFonts.mjs')).subsetFonts() : [];
+const fontSubsets = '../tooling/web-start/fontSubsets.mjs';
+const subsets =
+  platform === 'web' ? await (await import(fontSubsets)).subsetFonts(undefined, { whole: !uses('fontSubsets') }) : [];
 const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
   stdio: 'inherit',
   env,
 });
 if (result.status === 0) {
   if (platform === 'web') {
-    // The entry script in pieces, parsed side by side (see splitEntry.js).
-    require('./splitEntry.js').splitEntry(outDir);
-    const preloaded = require('./fontPreloads.js').addFontPreloads(outDir);
+    const exported = require('../tooling/web-start/exportedFonts.js').exportedFonts(outDir);
     // Metro leaves out a missing subset without a word (the web table requires them optionally).
     const missing = subsets
       .map(({ file }) => basename(file, '.woff2'))
-      .filter((name) => !preloaded.some((path) => basename(path).startsWith(`${name}.`)));
+      .filter((name) => !exported.some((path) => basename(path).startsWith(`${name}.`)));
     if (missing.length > 0) {
       console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
       process.exit(1);

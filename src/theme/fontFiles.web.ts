@@ -3,7 +3,7 @@ import { FONT_FAMILY, ICON_FONT } from './fonts';
 
 /**
  * The web build's WOFF2 subsets of the bundled faces, holding only the characters and glyphs the app
- * uses. scripts/subsetFonts.mjs makes them into assets/fonts/generated/ (out of git) just before each
+ * uses. tooling/web-start/fontSubsets.mjs makes them into assets/fonts/generated/ (out of git) just before each
  * web export.
  */
 function subsets(): FontFiles {

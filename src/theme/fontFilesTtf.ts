@@ -7,7 +7,7 @@ import { FONT_FAMILY, ICON_FONT } from './fonts';
 
 /**
  * The bundled font files in full (TrueType), keyed by their family names: what Android and iOS load, and
- * what the web's development server draws with. scripts/subsetFonts.mjs cuts the web build's subsets
+ * what the web's development server draws with. tooling/web-start/fontSubsets.mjs cuts the web build's subsets
  * from these same files.
  */
 export const ttfFontFiles: FontFiles = {

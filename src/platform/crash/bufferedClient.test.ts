@@ -1,5 +1,4 @@
-import type { Timers } from '../clock';
-import { afterFirstPaint, createBufferedCrashClient, type CrashSdk, type StartSdk } from './bufferedClient';
+import { createBufferedCrashClient, type CrashSdk, type StartSdk } from './bufferedClient';
 import type { CrashClient, CrashReportOptions } from './types';
 
 const OPTIONS: CrashReportOptions = {
@@ -237,45 +236,4 @@ test("uncaught errors are reported from the first moment, then through start-up'
   await draw();
   expect(handled).toEqual([after]);
   expect(sdk.calls).toEqual([['capture', 'before the handler', undefined, 1010]]);
-});
-
-describe('waiting for the first paint', () => {
-  type Event = 'paint' | 'frame' | 'deadline';
-
-  /** A page whose paints, frames and timers the test brings about; `paints` says if it reports paints. */
-  function fakePage(paints: boolean) {
-    const waiting: Record<Event, (() => void)[]> = { paint: [], frame: [], deadline: [] };
-    const timers: Timers = {
-      setTimeout: (callback) => waiting.deadline.push(callback) - 1,
-      clearTimeout: (handle) => {
-        waiting.deadline[handle as number] = () => undefined;
-      },
-    };
-    return {
-      signals: {
-        onFirstPaint: (callback: () => void) => paints && waiting.paint.push(callback) > 0,
-        requestFrame: (callback: () => void) => waiting.frame.push(callback),
-        timers,
-      },
-      happen: (event: Event) => waiting[event].splice(0).forEach((callback) => callback()),
-    };
-  }
-
-  test.each<[string, boolean, Event[], number | undefined]>([
-    ['runs at the first paint, and not again', true, ['frame', 'frame', 'paint', 'deadline'], 3],
-    ['without paint reports, runs after the second frame', false, ['frame', 'frame', 'deadline', 'frame'], 2],
-    ['runs at the deadline when nothing is painted, and not again', true, ['deadline', 'paint'], 1],
-    ['the deadline may come between the frames', false, ['frame', 'deadline', 'frame'], 2],
-    ['nothing runs before its time', true, ['frame', 'frame'], undefined],
-  ])('%s', (_name, paints, events, ranAt) => {
-    const page = fakePage(paints);
-    const ran: number[] = [];
-    let count = 0;
-    afterFirstPaint(page.signals, 5000, () => ran.push(count));
-    for (const event of events) {
-      count += 1;
-      page.happen(event);
-    }
-    expect(ran).toEqual(ranAt === undefined ? [] : [ranAt]);
-  });
 });

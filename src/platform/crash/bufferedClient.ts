@@ -1,4 +1,4 @@
-import type { Clock, Timers } from '../clock';
+import type { Clock } from '../clock';
 import type { CrashClient, CrashReportOptions } from './types';
 
 type Tags = readonly (readonly [string, string])[];
@@ -163,32 +163,4 @@ export function createBufferedCrashClient(deps: BufferedClientDeps): CrashClient
   };
   deps.listenForUncaught((error) => uncaught(error));
   return client;
-}
-
-/** What the page tells of its drawing. */
-export type PaintSignals = Readonly<{
-  /**
-   * Calls `callback` once the page has painted for the first time (at once if it already has), and
-   * says whether the browser can tell at all.
-   */
-  onFirstPaint(callback: () => void): boolean;
-  requestFrame(callback: () => void): void;
-  timers: Timers;
-}>;
-
-/**
- * Runs `task` once, after the page's first paint, or should the browser not report paints, two
- * animation frames from now (by then one has been painted). A page that paints nothing (a hidden tab)
- * runs it after `deadlineMs`.
- */
-export function afterFirstPaint(signals: PaintSignals, deadlineMs: number, task: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    signals.timers.clearTimeout(deadline);
-    task();
-  };
-  const deadline = signals.timers.setTimeout(run, deadlineMs);
-  if (!signals.onFirstPaint(run)) signals.requestFrame(() => signals.requestFrame(run));
 }

@@ -1,24 +1,12 @@
-import { systemClock, systemTimers } from '../clock';
-import { afterFirstPaint, createBufferedCrashClient } from './bufferedClient';
+import { systemClock } from '../clock';
+import { afterFirstFrameOr } from '../later/firstFrame';
+import { createBufferedCrashClient } from './bufferedClient';
 import type { CrashClient } from './types';
 
 // The crash SDK's code stays out of the page's bundle: the page fetches it once it has painted the
-// app, so that it is not parsed before the first frame.
+// app's first frame, so that it is not parsed before that frame; at the latest after this long, should
+// the app never draw, so that what made it fail still gets reported.
 const LOADING_DEADLINE_MS = 5000;
-
-// The paint itself rather than a count of frames: the frames right after start-up show nothing yet,
-// as the page paints nothing until the app is drawn with its fonts.
-function onFirstPaint(callback: () => void): boolean {
-  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    return false;
-  }
-  const observer = new PerformanceObserver(() => {
-    observer.disconnect();
-    callback();
-  });
-  observer.observe({ type: 'paint', buffered: true });
-  return true;
-}
 
 export const crashClient: CrashClient = createBufferedCrashClient({
   clock: systemClock,
@@ -27,11 +15,6 @@ export const crashClient: CrashClient = createBufferedCrashClient({
     window.addEventListener('error', (event) => report(event.error ?? new Error(event.message)));
     window.addEventListener('unhandledrejection', (event) => report(event.reason));
   },
-  whenDrawn: (task) =>
-    afterFirstPaint(
-      { onFirstPaint, requestFrame: (callback) => requestAnimationFrame(() => callback()), timers: systemTimers },
-      LOADING_DEADLINE_MS,
-      task,
-    ),
+  whenDrawn: (task) => afterFirstFrameOr(LOADING_DEADLINE_MS, task),
   loadSdk: () => import('./sentryClient').then((chunk) => chunk.startSentry),
 });

@@ -21,7 +21,7 @@ function asError(error: unknown): Error {
  *
  * `display: 'block'`: text whose face is still on its way stays invisible for the browser's short block
  * period (about 3 s) instead of being drawn in a fallback font and redrawn when the face lands. The
- * files are small subsets that the page preloads, so they normally arrive well within it and the text
+ * files are small subsets, asked for as the app starts, so they normally arrive well within it and the text
  * appears once, in its own font, with no visible swap; and the icon fonts' private code points would
  * show as empty boxes in any fallback font.
  */

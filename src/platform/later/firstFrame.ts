@@ -1,6 +1,9 @@
+import { systemTimers, type Timers } from '../clock';
+
 /**
- * The app's first frame: work that the first screen does not show waits until that frame has been
- * painted, so that its code is neither parsed nor run before it.
+ * The app's first frame, the one signal of it: work that the first screen does not show (later UI,
+ * page code, the crash SDK) waits until that frame has been painted, so that its code is neither
+ * parsed nor run before it.
  */
 type Scheduler = Readonly<{
   /** Calls back before the next frame is painted. */
@@ -39,6 +42,23 @@ export function markFirstFrameCommitted(scheduler: Scheduler = systemScheduler):
 export function afterFirstFrame(task: () => void): void {
   if (painted) task();
   else waiting.push(task);
+}
+
+/**
+ * Runs `task` once, when the first frame has been painted or after `deadlineMs`, whichever comes
+ * first: for work that must happen even should the app never draw (a start-up that fails before its
+ * first page, a page opened in a background tab).
+ */
+export function afterFirstFrameOr(deadlineMs: number, task: () => void, timers: Timers = systemTimers): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    timers.clearTimeout(deadline);
+    task();
+  };
+  const deadline = timers.setTimeout(run, deadlineMs);
+  afterFirstFrame(run);
 }
 
 /** Tests only: the first frame is painted now, and whatever waited for it runs. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { afterFirstFrame, markFirstFrameCommitted, resetFirstFrameForTests } from './firstFrame';
+import type { Timers } from '../clock';
+import { afterFirstFrame, afterFirstFrameOr, markFirstFrameCommitted, resetFirstFrameForTests } from './firstFrame';
 import { LaterPart, useLaterPart } from './laterPart';
 
 afterEach(resetFirstFrameForTests);
@@ -41,6 +42,33 @@ describe('the first frame', () => {
     expect(ran).toEqual(['drawer', 'pages']);
     afterFirstFrame(() => ran.push('late'));
     expect(ran).toEqual(['drawer', 'pages', 'late']);
+  });
+
+  type Event = 'frame' | 'deadline';
+  test.each<[string, Event[], number | undefined]>([
+    ['runs at the first frame, and not at the deadline', ['frame', 'deadline'], 1],
+    ['runs at the deadline when no frame is drawn, and not again at the frame', ['deadline', 'frame'], 1],
+    ['waits for either', [], undefined],
+  ])('with a deadline: %s', (_name, events, ranAt) => {
+    const deadlines: (() => void)[] = [];
+    const timers: Timers = {
+      setTimeout: (callback) => deadlines.push(callback) - 1,
+      clearTimeout: (handle) => {
+        deadlines[handle as number] = () => undefined;
+      },
+    };
+    const ran: number[] = [];
+    let count = 0;
+    afterFirstFrameOr(5000, () => ran.push(count), timers);
+    const happen: Record<Event, () => void> = {
+      frame: () => markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() }),
+      deadline: () => deadlines.forEach((callback) => callback()),
+    };
+    for (const event of events) {
+      count += 1;
+      happen[event]();
+    }
+    expect(ran).toEqual(ranAt === undefined ? [] : [ranAt]);
   });
 });
 

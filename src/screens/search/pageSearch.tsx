@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import { useAppConfig } from '../../config/scope';
-import { useLaterUi } from '../laterUiPart';
-import { CLOSED_SEARCH, NO_QUERY, searchReducer, type SearchResults } from './searchState';
+import { resultsFor } from './findActivities';
+import { CLOSED_SEARCH, searchReducer, type SearchResults } from './searchState';
 
 /** What the search field's focus handle drives: the text input once it is mounted. */
 export type FocusTarget = Readonly<{ focus(): void; blur(): void }>;
@@ -55,9 +55,9 @@ export function usePageSearch(): PageSearch {
   const config = useAppConfig();
   const [state, dispatch] = useReducer(searchReducer, CLOSED_SEARCH);
   const [focus] = useState(() => new FocusHandle());
-  // The matcher comes with the search field, so it is there before any text can be typed.
-  const ui = useLaterUi();
-  const results = useMemo(() => (ui ? ui.resultsFor(config, state.text) : NO_QUERY), [ui, config, state.text]);
+  // The state and its matcher are plain code below the search UI, which arrives later and only draws
+  // them; the matcher's index is built at the first query.
+  const results = useMemo(() => resultsFor(config, state.text), [config, state.text]);
   const actions = useMemo(
     () => ({
       openSearch() {

@@ -1,4 +1,4 @@
-// node --test scripts/subsetFonts.test.mjs
+// node --test tooling/web-start/fontSubsets.test.mjs
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { FACES, fontCodePoints, literalsOf, shippedConfig, subsetFonts, wantedCodePoints } from './subsetFonts.mjs';
+import { FACES, fontCodePoints, literalsOf, shippedConfig, subsetFonts, wantedCodePoints } from './fontSubsets.mjs';
 
 const require = createRequire(import.meta.url);
 const out = mkdtempSync(join(tmpdir(), 'font-subsets-'));

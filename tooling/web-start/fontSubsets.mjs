@@ -1,6 +1,7 @@
 // Makes the web build's fonts: WOFF2 subsets of the five bundled faces, each holding only what the app
 // draws with it, written to assets/fonts/generated/ (out of git), where src/theme/fontFiles.web.ts
-// takes them from. scripts/export.mjs runs it before each web export; by hand: node scripts/subsetFonts.mjs
+// takes them from. scripts/export.mjs runs it before each web export; by hand:
+// node tooling/web-start/fontSubsets.mjs
 //
 // The text faces keep printable ASCII (so that numbers and a publisher's plain text always render) and
 // every character of the app's own texts: the string literals of its source files (the configuration
@@ -11,13 +12,13 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFile
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { compileFunction } from 'node:vm';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const subsetFont = require('subset-font');
+const { loadTs } = require('../loadTs.js');
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SRC = join(ROOT, 'src');
 const OUT_DIR = join(ROOT, 'assets/fonts/generated');
 
@@ -32,7 +33,7 @@ export const FACES = [
 ];
 
 // Tests and their stand-ins never reach a screen; the native twins never reach the web build.
-const TESTS = new RegExp(require('./tooling.js').TEST_SOURCES);
+const TESTS = new RegExp(require('../../scripts/tooling.js').TEST_SOURCES);
 const notShippedOnWeb = (path) => TESTS.test(path) || /\.native\.tsx?$/.test(path);
 
 // Printable ASCII, and the ellipsis the browser draws (in the text's own font) where a line is cut short.
@@ -111,38 +112,10 @@ function materialCodePoints(file = join(SRC, 'theme/icons.tsx')) {
 
 /**
  * The shipped configuration (src/config/shipped.ts), built as the app builds it, with empty build
- * settings: it is plain TypeScript records, compiled and run here with its own imports.
+ * settings: it is plain TypeScript records, loaded with the build scripts' TypeScript loader.
  */
 export function shippedConfig() {
-  const modules = new Map();
-  function load(file) {
-    if (modules.has(file)) return modules.get(file).exports;
-    const module = { exports: {} };
-    modules.set(file, module);
-    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-      fileName: file,
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-    });
-    const requireHere = (specifier) => {
-      if (!specifier.startsWith('.')) {
-        throw new Error(
-          `${relative(ROOT, file)} imports ${specifier}: the configuration must stay plain TypeScript, as the ` +
-            'font subsets read it in Node',
-        );
-      }
-      const base = join(dirname(file), specifier);
-      const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((path) => existsSync(path));
-      if (!found) throw new Error(`${relative(ROOT, file)}: cannot find ${specifier}`);
-      return load(found);
-    };
-    compileFunction(outputText, ['exports', 'require', 'module'], { filename: file })(
-      module.exports,
-      requireHere,
-      module,
-    );
-    return module.exports;
-  }
-  const { buildAppConfig } = load(join(SRC, 'config/shipped.ts'));
+  const { buildAppConfig } = loadTs(join(SRC, 'config/shipped.ts'), { packages: false });
   const settings = new Proxy({}, { get: (_, name) => (typeof name === 'string' ? '' : undefined) });
   return buildAppConfig(settings, true);
 }
@@ -195,17 +168,20 @@ export async function fontCodePoints(font) {
   return new Set(new harfbuzz.Face(new harfbuzz.Blob(font)).collectUnicodes());
 }
 
-/** Writes the five subsets into `outDir`; returns each file with its size and its source file's. */
-export async function subsetFonts(outDir = OUT_DIR) {
+/**
+ * Writes the five subsets into `outDir`; returns each file with its size and its source file's. With
+ * `whole`, each face keeps every glyph it has (the whole font as WOFF2), to measure what subsetting saves.
+ */
+export async function subsetFonts(outDir = OUT_DIR, { whole = false } = {}) {
   const wanted = wantedCodePoints();
   mkdirSync(outDir, { recursive: true });
   const written = [];
   for (const face of FACES) {
     const ttf = readFileSync(require.resolve(face.source));
-    const codePoints = [...wanted[face.keeps]].sort((a, b) => a - b);
+    const has = await fontCodePoints(ttf);
+    const codePoints = [...(whole ? has : wanted[face.keeps])].sort((a, b) => a - b);
     if (face.keeps !== 'text') {
       // An icon the app draws but the font lacks would be a blank on every platform: stop here.
-      const has = await fontCodePoints(ttf);
       const missing = codePoints.filter((codePoint) => !has.has(codePoint));
       if (missing.length > 0) throw new Error(`${face.name} has no glyph for ${missing.map(hex).join(', ')}`);
     }

@@ -1,0 +1,2 @@
+/** See loadTs.js. */
+export function loadTs(file: string, options?: { packages?: boolean }): unknown;

@@ -64,7 +64,14 @@ module.exports = defineConfig([
   },
   {
     // Node scripts: the benchmarks, the static server, the export script.
-    files: ['bench/**/*.js', 'scripts/**/*.{js,mjs}', '*.config.js', 'jest.resolver.js', 'e2e/**/*.js'],
+    files: [
+      'bench/**/*.js',
+      'scripts/**/*.{js,mjs}',
+      '*.config.js',
+      'jest.resolver.js',
+      'jest.nodeResolver.js',
+      'e2e/**/*.js',
+    ],
     languageOptions: {
       globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
     },

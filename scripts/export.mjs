@@ -41,9 +41,9 @@ if (
   console.log(`${outDir}/ was made from these very files and settings: reusing it.`);
   process.exit(0);
 }
-// The web build draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from the
-// sources for every export; they stay out of git, and so out of the stamp, which covers what they are
-// made from.
+// The web build draws with WOFF2 subsets of its fonts (src/platform/fontFaces/index.web.ts), made afresh
+// from the sources for every export; they stay out of git, and so out of the stamp, which covers what
+// they are made from.
 // An export that stops half-way must not pass for the one this stamp was written for.
 rmSync(stampFile, { force: true });
 const subsets = platform === 'web' ? await (await import('./subsetFonts.mjs')).subsetFonts() : [];
@@ -61,7 +61,9 @@ if (result.status === 0) {
       .map(({ file }) => basename(file, '.woff2'))
       .filter((name) => !preloaded.some((path) => basename(path).startsWith(`${name}.`)));
     if (missing.length > 0) {
-      console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
+      console.error(
+        `The web export lacks the font subsets of ${missing.join(', ')}: see src/platform/fontFaces/index.web.ts`,
+      );
       process.exit(1);
     }
   }

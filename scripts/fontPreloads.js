@@ -16,9 +16,9 @@ function fontFiles(dir) {
 /**
  * Adds a preload link for every bundled font file to the end of the exported page (after its scripts),
  * and returns their paths. The bundled fonts are the ones the app loads before its first frame, and on
- * the web they are the WOFF2 subsets (src/theme/fontFiles.web.ts): any other font file in the export
- * means the full files came back into the web bundle, and stops the export. Font loads are CORS-mode
- * requests, hence `crossorigin`.
+ * the web they are the WOFF2 subsets (src/platform/fontFaces/index.web.ts): any other font file in the
+ * export means the full files came back into the web bundle, and stops the export. Font loads are
+ * CORS-mode requests, hence `crossorigin`.
  */
 function addFontPreloads(outDir) {
   const page = join(outDir, 'index.html');

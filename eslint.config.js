@@ -92,6 +92,7 @@ module.exports = defineConfig([
       'tooling/**/*.{js,mjs}',
       '*.config.js',
       'jest.resolver.js',
+      'jest.nodeResolver.js',
       'e2e/**/*.js',
     ],
     languageOptions: {

@@ -20,10 +20,12 @@ module.exports = {
   // first; the default 5 s is too short for that on a busy machine.
   testTimeout: 30000,
   projects: [
+    // Pure logic in plain Node; the platforms it reaches are their stand-ins (jest.nodeResolver.js).
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
+      resolver: '<rootDir>/jest.nodeResolver.js',
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns,
     },

@@ -7,6 +7,7 @@ module.exports = {
   transform: base.transform,
   transformIgnorePatterns: base.transformIgnorePatterns,
   moduleNameMapper: base.moduleNameMapper,
+  resolver: base.resolver,
   testTimeout: 600000,
   verbose: false,
   silent: false,

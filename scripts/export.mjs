@@ -43,7 +43,7 @@ if (
   process.exit(0);
 }
 // The web build's start-up tricks are in tooling/web-start/ (WEB_START_SKIP leaves some out, for the
-// benchmark). It draws with WOFF2 subsets of its fonts (src/theme/fontFiles.web.ts), made afresh from
+// benchmark). It draws with WOFF2 subsets of its fonts (src/platform/fontFaces/index.web.ts), made afresh from
 // the sources for every export; they stay out of git, and so out of the stamp, which covers what they
 // are made from.
 // An export that stops half-way must not pass for the one this stamp was written for.
@@ -63,7 +63,9 @@ if (result.status === 0) {
       .map(({ file }) => basename(file, '.woff2'))
       .filter((name) => !exported.some((path) => basename(path).startsWith(`${name}.`)));
     if (missing.length > 0) {
-      console.error(`The web export lacks the font subsets of ${missing.join(', ')}: see src/theme/fontFiles.web.ts`);
+      console.error(
+        `The web export lacks the font subsets of ${missing.join(', ')}: see src/platform/fontFaces/index.web.ts`,
+      );
       process.exit(1);
     }
   }

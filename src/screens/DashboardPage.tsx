@@ -1,7 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Platform,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hasNativeDriver } from '../platform/animation';
 import { useScreenSize } from '../platform/screen';
 import { activityForModule, resolveTiles } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
@@ -45,7 +45,7 @@ export function DashboardPage({ module }: PageProps) {
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: hasNativeDriver,
         // Once the header has scrolled out of view it casts no shadow into the page either.
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
           const offset = event.nativeEvent.contentOffset.y;

@@ -56,8 +56,8 @@ export const fakeCrashClient = {
 
 // doMock, not mock: it is not hoisted, so the factories may use the stand-ins above.
 jest.doMock('../platform/ads', () => ({
-  // The plain-node twin: no ad network and no consent platform.
-  ...jest.requireActual('../platform/ads/index.tsx'),
+  // The stand-in of the plain-node tests: no ad network and no consent platform.
+  ...jest.requireActual('../platform/ads/testing'),
   BannerView: FakeBannerView,
 }));
 jest.doMock('../platform/webview', () => ({

@@ -1,5 +1,5 @@
 // The web export's font files. The app registers them at its start (src/platform/fonts/index.web.ts);
-// on the web they must be the WOFF2 subsets (src/theme/fontFiles.web.ts). Preloading them from the
+// on the web they must be the WOFF2 subsets (src/platform/fontFaces/index.web.ts). Preloading them from the
 // page was tried and left out: on an emulated mobile network, where they take bandwidth from the start
 // script, the benchmark showed no gain from them beyond the noise of its rounds.
 const { readdirSync } = require('node:fs');

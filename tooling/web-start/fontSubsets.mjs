@@ -1,7 +1,7 @@
 // Makes the web build's fonts: WOFF2 subsets of the five bundled faces, each holding only what the app
-// draws with it, written to assets/fonts/generated/ (out of git), where src/theme/fontFiles.web.ts
-// takes them from. scripts/export.mjs runs it before each web export; by hand:
-// node tooling/web-start/fontSubsets.mjs
+// draws with it, written to assets/fonts/generated/ (out of git), where
+// src/platform/fontFaces/index.web.ts takes them from. scripts/export.mjs runs it before each web
+// export; by hand: node tooling/web-start/fontSubsets.mjs
 //
 // The text faces keep printable ASCII (so that numbers and a publisher's plain text always render) and
 // every character of the app's own texts: the string literals of its source files (the configuration
@@ -23,7 +23,7 @@ const SRC = join(ROOT, 'src');
 const OUT_DIR = join(ROOT, 'assets/fonts/generated');
 
 const ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
-/** The bundled faces (the files of src/theme/fontFilesTtf.ts), by the name of their subset file. */
+/** The bundled faces (the files of src/platform/fontFaces/ttfFaces.ts), by the name of their subset file. */
 export const FACES = [
   { name: 'Roboto_300Light', source: '@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf', keeps: 'text' },
   { name: 'Roboto_700Bold', source: '@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf', keeps: 'text' },

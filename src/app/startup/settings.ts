@@ -1,8 +1,7 @@
-import Constants from 'expo-constants';
-
 import { embeddedIn, type BuildSettings } from '../../config/buildSettings';
+import { embeddedExtra } from '../../platform/buildExtra';
 
 /** The build settings `app.config.ts` checked and embedded at build time. */
 export function embeddedBuildSettings(): BuildSettings {
-  return embeddedIn(Constants.expoConfig?.extra);
+  return embeddedIn(embeddedExtra());
 }

@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import type { FallBackFromNativeDriver } from './types';
+
 type Drivers = Pick<typeof Animated, 'timing' | 'spring' | 'decay' | 'event'>;
 
 let installed = false;
@@ -10,7 +12,7 @@ let installed = false;
  * them on the JavaScript driver anyway. From here on they ask for that driver in the first place, as
  * the app's own animations do on the web.
  */
-export function fallBackFromNativeDriver(): void {
+export const fallBackFromNativeDriver: FallBackFromNativeDriver = () => {
   if (installed) return;
   installed = true;
   const drivers = Animated as unknown as { -readonly [Key in keyof Drivers]: Drivers[Key] };
@@ -21,4 +23,7 @@ export function fallBackFromNativeDriver(): void {
   drivers.spring = (value, config) => spring(value, onJsDriver(config));
   drivers.decay = (value, config) => decay(value, onJsDriver(config));
   drivers.event = (argMapping, config) => event(argMapping, config && onJsDriver(config));
-}
+};
+
+/** Whether an animation may ask for the native driver: a browser has none. */
+export const hasNativeDriver = false;

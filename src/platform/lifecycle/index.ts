@@ -1,4 +1,8 @@
+import { AppState } from 'react-native';
+
+import { appStateLifecycle } from './appStateLifecycle';
 import type { LifecycleSource } from './types';
 
-// Stand-in for the type checker and plain-node tests, where the app never changes state.
-export const lifecycleSource: LifecycleSource = { subscribe: () => () => undefined };
+// The same on every platform: react-native-web's AppState turns the page's visibility changes into
+// "active" and "background", as the devices report theirs.
+export const lifecycleSource: LifecycleSource = appStateLifecycle(AppState);

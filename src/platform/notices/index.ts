@@ -1,7 +1,7 @@
 import { Store } from '../store';
+import type { Notice } from './types';
 
-/** One notice on screen; a new one replaces it. */
-export type Notice = Readonly<{ id: number; lines: readonly string[] }>;
+export type { Notice } from './types';
 
 /** The notice of the preview build shown now, where a device would open another app; the app shows it. */
 export const previewNotices = new Store<Notice | undefined>(undefined);

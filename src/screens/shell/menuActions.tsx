@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar } from '../../theme/paper';
 
 import type { MenuContext, MenuItem } from '../../config/types';
+import { platformEnv } from '../../platform/env';
 import { materialNameOf, paperIcon } from '../icons';
 import { pushRoute } from '../navigation';
 import { useLaterUi } from '../laterUiPart';
@@ -14,7 +15,7 @@ export const pageMenuContext: MenuContext = { push: pushRoute };
 /** Size of the glyph of a menu item's app-bar button. */
 const BUTTON_GLYPH_SIZE = 24;
 
-const overflowIcon = paperIcon(Platform.OS === 'ios' ? 'more-horiz' : 'more-vert');
+const overflowIcon = paperIcon(platformEnv.os === 'ios' ? 'more-horiz' : 'more-vert');
 
 function itemButton(item: MenuItem, look: AppBarLook, key: string): ReactNode {
   return (

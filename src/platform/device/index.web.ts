@@ -1,4 +1,4 @@
 import type { DeviceInfo } from './types';
 
-// The web build (and the plain-node tests) run on no Android device.
+// The web build runs on no Android device.
 export const deviceInfo: DeviceInfo = { androidApiLevel: async () => undefined };

@@ -1,6 +1,6 @@
 import type { UrlLauncher } from './types';
 
-// Stand-in for the type checker and plain-node tests, where no other app exists.
+// Stand-in for the plain-node tests, where no other app exists.
 export const urlLauncher: UrlLauncher = {
   canOpen: async () => false,
   open: async (address) => {

@@ -1,7 +1,7 @@
 import { debugPrint } from '../log';
 import type { AnalyticsBridge } from './types';
 
-// The preview build (and the plain-node tests) have no analytics service: calls are only logged.
+// The preview build has no analytics service: calls are only logged.
 export const analyticsBridge: AnalyticsBridge = {
   start(consent) {
     debugPrint(`Analytics (preview): started, consent string ${consent.gppString === '' ? 'empty' : 'given'}`);

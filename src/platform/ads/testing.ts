@@ -3,7 +3,8 @@ import { debugPrint } from '../log';
 import { alwaysAllowingConsent, ConsentGate } from './consent';
 import type { AdBridge, BannerViewComponent, ConsentBridge, TestAdHostComponent } from './types';
 
-// Stand-in for the plain-node tests; each platform has its own file. There is no ad network here.
+// Stand-in for the plain-node tests and the component tests (which replace its banner): each platform
+// has its own file. There is no ad network here.
 export const adBridge: AdBridge = {
   createAd: () => ({
     load: () => undefined,

@@ -1,4 +1,11 @@
-import { canGoBack, countArrival, EMPTY_HISTORY, startGoingBack, type FrameArrival, type HistoryCount } from './frameHistory';
+import {
+  canGoBack,
+  countArrival,
+  EMPTY_HISTORY,
+  startGoingBack,
+  type FrameArrival,
+  type HistoryCount,
+} from './frameHistory';
 
 function after(...arrivals: FrameArrival[]): HistoryCount {
   return arrivals.reduce(countArrival, EMPTY_HISTORY);

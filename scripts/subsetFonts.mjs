@@ -131,6 +131,7 @@ export function shippedConfig() {
         );
       }
       const base = join(dirname(file), specifier);
+      if (base.endsWith('.json') && existsSync(base)) return JSON.parse(readFileSync(base, 'utf8'));
       const found = [`${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((path) => existsSync(path));
       if (!found) throw new Error(`${relative(ROOT, file)}: cannot find ${specifier}`);
       return load(found);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import palette from './src/theme/palette.json';
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 import type * as ReleaseModule from './src/config/release';
@@ -39,8 +40,8 @@ function settingsOrExit() {
 const { readIconSettings } = loadTs(
   join(__dirname, 'src', 'config', 'readIconSettings.ts'),
 ) as typeof ReadIconSettingsModule;
-const ICON_BACKGROUND = '#206150';
-const LAUNCH_BACKGROUND = '#f1f7f5';
+const ICON_BACKGROUND = palette.primary;
+const LAUNCH_BACKGROUND = palette.background;
 
 function iconsOrExit() {
   try {

@@ -20,12 +20,13 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ICONS = join(ROOT, 'assets', 'icons');
 const PUBLIC = join(ROOT, 'public');
 
-// The app's colours (src/theme/themes.ts).
-const PRIMARY = '#206150';
-const PRIMARY_VARIANT = '#15473a';
-const SECONDARY = '#265795';
-const SURFACE = '#b5daea';
-const BACKGROUND = '#f1f7f5';
+// The app's colours.
+const palette = JSON.parse(readFileSync(join(ROOT, 'src', 'theme', 'palette.json'), 'utf8'));
+const PRIMARY = palette.primary;
+const PRIMARY_VARIANT = palette.primaryVariant;
+const SECONDARY = palette.secondary;
+const SURFACE = palette.surface;
+const BACKGROUND = palette.background;
 
 /** The mark's own colours, for the primary green. */
 const ON_PRIMARY = {};

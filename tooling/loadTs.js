@@ -47,6 +47,10 @@ function loadTs(file, { packages = true } = {}) {
     });
     const nodeRequire = createRequire(path);
     const requireHere = (specifier) => {
+      // Data the app imports (the palette) is plain JSON.
+      if (specifier.startsWith('.') && specifier.endsWith('.json')) {
+        return JSON.parse(readFileSync(join(dirname(path), specifier), 'utf8'));
+      }
       if (specifier.startsWith('.')) return load(resolveRelative(path, specifier));
       if (!packages) {
         throw new Error(`${relative(ROOT, path)} imports ${specifier}: it must stay plain TypeScript, read in Node`);

@@ -18,6 +18,8 @@ const files = {
   'settings.ts':
     "import { check } from './rules';\nimport type { X } from './types';\nexport const read = (v: string) => check(v);\nexport { SettingError } from './errors';",
   'withPackage.ts': "import { join } from 'node:path';\nexport const joined = join('a', 'b');",
+  'palette.json': '{ "primary": "#206150" }',
+  'withData.ts': "import palette from './palette.json';\nexport const primary: string = palette.primary;",
 };
 for (const [name, code] of Object.entries(files)) {
   mkdirSync(dirname(join(root, name)), { recursive: true });
@@ -38,4 +40,8 @@ test('a class is one class wherever it is loaded from, so errors can be told apa
 test('packages come from Node, or stop the load by name where the module must stay plain', () => {
   assert.equal(loadTs(join(root, 'withPackage.ts')).joined, join('a', 'b'));
   assert.throws(() => loadTs(join(root, 'withPackage.ts'), { packages: false }), /imports node:path/);
+});
+
+test('a module reads the JSON data it imports, where packages are refused too', () => {
+  assert.equal(loadTs(join(root, 'withData.ts'), { packages: false }).primary, '#206150');
 });

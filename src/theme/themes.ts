@@ -1,4 +1,5 @@
 import { withOpacity, type Argb } from './colors';
+import palette from './palette.json';
 import {
   TEXT_SLOTS,
   type AppBarTheme,
@@ -10,19 +11,28 @@ import {
   type TextTheme,
 } from './types';
 
+/** An opaque colour written `#rrggbb`. */
+function opaque(hex: string): Argb {
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+/**
+ * The app's colours. palette.json holds them once, for the app and for what is made outside it (the
+ * icons, the launch screen, the error page, the web page's theme colour).
+ */
 export const colorScheme: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: 0xffffffff,
-  onSecondary: 0xff000000,
-  onSurface: 0xff000000,
-  onBackground: 0xff000000,
-  onError: 0xffffffff,
+  primary: opaque(palette.primary),
+  primaryVariant: opaque(palette.primaryVariant),
+  secondary: opaque(palette.secondary),
+  secondaryVariant: opaque(palette.secondaryVariant),
+  surface: opaque(palette.surface),
+  background: opaque(palette.background),
+  error: opaque(palette.error),
+  onPrimary: opaque(palette.onPrimary),
+  onSecondary: opaque(palette.onSecondary),
+  onSurface: opaque(palette.onSurface),
+  onBackground: opaque(palette.onBackground),
+  onError: opaque(palette.onError),
   brightness: 'light',
 });
 

@@ -9,7 +9,7 @@ import { reportUncaught } from '../platform/crash/sink';
 import type { PageProps } from '../screens/pageProps';
 import { developerLog } from '../platform/log';
 import { GameWebView } from '../platform/webview';
-import type { GameWebViewProps, WebViewController } from '../platform/webview/types';
+import { ERROR_PAGE_PATH, type GameWebViewProps, type WebViewController } from '../platform/webview/types';
 import { ActivityPage } from '../screens/ActivityPage';
 import { openActivity } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
@@ -19,9 +19,6 @@ import { limitedLog, PlayerIntent } from './playerIntent';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 import { screenAwake } from '../platform/keepAwake';
 import { originOf } from '../platform/webview/frameLinks';
-
-/** The asset shown in place of a page that could not be loaded. */
-export const ERROR_PAGE = 'assets/error_page.html';
 
 /**
  * Whether the route may be left on Back: yes before the web view exists and when its history is at its
@@ -68,7 +65,7 @@ export function WebsitePage({ module }: PageProps) {
         controllerRef.current ??= controller;
       },
       onLoadError(controller) {
-        controller.loadAsset(ERROR_PAGE).catch(reportUncaught);
+        controller.loadAsset(ERROR_PAGE_PATH).catch(reportUncaught);
       },
       onShouldOverrideUrlLoading(_controller, request) {
         return decideNavigation(request, {

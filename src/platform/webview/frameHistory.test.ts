@@ -1,12 +1,17 @@
-import { FrameHistory, type FrameArrival } from './frameHistory';
+import {
+  canGoBack,
+  countArrival,
+  EMPTY_HISTORY,
+  startGoingBack,
+  type FrameArrival,
+  type HistoryCount,
+} from './frameHistory';
 
-function after(...arrivals: FrameArrival[]): FrameHistory {
-  const history = new FrameHistory();
-  for (const arrival of arrivals) history.arrived(arrival);
-  return history;
+function after(...arrivals: FrameArrival[]): HistoryCount {
+  return arrivals.reduce(countArrival, EMPTY_HISTORY);
 }
 
-describe('FrameHistory', () => {
+describe('the frame history count', () => {
   test.each([
     ['the first document', [{ kind: 'initial' }], false],
     ['a followed link', [{ kind: 'initial' }, { kind: 'push' }], true],
@@ -19,35 +24,33 @@ describe('FrameHistory', () => {
       false,
     ],
     ['a walk that never goes below the start', [{ kind: 'initial' }, { kind: 'traverse', delta: -3 }], false],
-  ] as [string, FrameArrival[], boolean][])('%s: can go back = %s', (_name, arrivals, canGoBack) => {
-    expect(after(...arrivals).canGoBack).toBe(canGoBack);
+  ] as [string, FrameArrival[], boolean][])('%s: can go back = %s', (_name, arrivals, expected) => {
+    expect(canGoBack(after(...arrivals))).toBe(expected);
   });
 
   test('going back is counted when started, so a second Back before the first arrives goes further', () => {
-    const history = after({ kind: 'initial' }, { kind: 'push' }, { kind: 'push' });
-    expect(history.startGoingBack()).toBe(true);
-    expect(history.startGoingBack()).toBe(true);
-    expect(history.startGoingBack()).toBe(false);
+    const twoDeep = after({ kind: 'initial' }, { kind: 'push' }, { kind: 'push' });
+    const once = startGoingBack(twoDeep);
+    const twice = once && startGoingBack(once);
+    expect(once).toBeDefined();
+    expect(twice).toBeDefined();
+    expect(startGoingBack(twice!)).toBeUndefined();
     // Both walks arrive (or one two-step walk does): nothing is counted twice.
-    history.arrived({ kind: 'traverse', delta: -2 });
-    expect(history.canGoBack).toBe(false);
-    history.arrived({ kind: 'push' });
-    expect(history.canGoBack).toBe(true);
+    const walked = countArrival(twice!, { kind: 'traverse', delta: -2 });
+    expect(canGoBack(walked)).toBe(false);
+    expect(canGoBack(countArrival(walked, { kind: 'push' }))).toBe(true);
   });
 
   test("the app's own walk is not taken for a second one when it arrives", () => {
-    const history = after({ kind: 'initial' }, { kind: 'push' }, { kind: 'push' });
-    history.startGoingBack();
-    history.arrived({ kind: 'traverse' });
-    expect(history.canGoBack).toBe(true);
-    expect(history.hasOwnWalkPending).toBe(false);
+    const walking = startGoingBack(after({ kind: 'initial' }, { kind: 'push' }, { kind: 'push' }))!;
+    const arrived = countArrival(walking, { kind: 'traverse' });
+    expect(canGoBack(arrived)).toBe(true);
+    expect(arrived.ownWalks).toBe(0);
   });
 
   test('a page that moves on before a pending walk arrives drops the walk', () => {
-    const history = after({ kind: 'initial' }, { kind: 'push' });
-    history.startGoingBack();
-    history.arrived({ kind: 'push' });
-    history.arrived({ kind: 'traverse' });
-    expect(history.canGoBack).toBe(false);
+    const walking = startGoingBack(after({ kind: 'initial' }, { kind: 'push' }))!;
+    const movedOn = countArrival(countArrival(walking, { kind: 'push' }), { kind: 'traverse' });
+    expect(canGoBack(movedOn)).toBe(false);
   });
 });

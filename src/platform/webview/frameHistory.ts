@@ -10,57 +10,53 @@ export type FrameArrival =
 /**
  * The number of history entries the frame can go back through. A frame's history is not readable from
  * outside it, so it is counted from what the frame shows: every new entry adds one, every walk moves
- * by its length. Walks the app starts itself are counted when they are started, so that a second Back
- * pressed before the first has finished goes one entry further.
+ * by its length.
  */
-export class FrameHistory {
-  private entriesBehind = 0;
-  private ownWalks = 0;
+export type HistoryCount = Readonly<{
+  /** Entries the frame can go back through. */
+  entriesBehind: number;
+  /** Walks back the app started that have not arrived yet. */
+  ownWalks: number;
+}>;
 
-  /** Whether the frame has an entry before the current one. */
-  get canGoBack(): boolean {
-    return this.entriesBehind > 0;
-  }
+export const EMPTY_HISTORY: HistoryCount = Object.freeze({ entriesBehind: 0, ownWalks: 0 });
 
-  /** Whether a walk the app started has not arrived yet. */
-  get hasOwnWalkPending(): boolean {
-    return this.ownWalks > 0;
-  }
+/**
+ * The app starts a walk one entry back: the count after it, or undefined (nothing counted) when there
+ * is no entry to go back to. Walks the app starts are counted when they are started, so that a second
+ * Back pressed before the first has finished goes one entry further.
+ */
+export function startGoingBack(count: HistoryCount): HistoryCount | undefined {
+  if (count.entriesBehind === 0) return undefined;
+  return { entriesBehind: count.entriesBehind - 1, ownWalks: count.ownWalks + 1 };
+}
 
-  /** The app starts a walk one entry back; false (and nothing counted) when there is no entry. */
-  startGoingBack(): boolean {
-    if (this.entriesBehind === 0) return false;
-    this.entriesBehind -= 1;
-    this.ownWalks += 1;
-    return true;
-  }
-
-  /** A document or a same-document entry arrived in the frame. */
-  arrived(arrival: FrameArrival): void {
-    switch (arrival.kind) {
-      case 'initial':
-        this.entriesBehind = 0;
-        this.ownWalks = 0;
-        return;
-      case 'push':
-        this.entriesBehind += 1;
-        // A walk still pending when the page moved on will not arrive as such any more.
-        this.ownWalks = 0;
-        return;
-      case 'replace':
-      case 'reload':
-        return;
-      case 'traverse': {
-        let steps = arrival.delta ?? -1;
-        if (steps < 0 && this.ownWalks > 0) {
-          const counted = Math.min(this.ownWalks, -steps);
-          this.ownWalks -= counted;
-          steps += counted;
-        }
-        // What remains is a walk the app did not start (the browser's Back button, or the page's script).
-        this.entriesBehind = Math.max(0, this.entriesBehind + steps);
-        return;
+/** The count after a document or a same-document entry arrived in the frame. */
+export function countArrival(count: HistoryCount, arrival: FrameArrival): HistoryCount {
+  switch (arrival.kind) {
+    case 'initial':
+      return EMPTY_HISTORY;
+    case 'push':
+      // A walk still pending when the page moved on will not arrive as such any more.
+      return { entriesBehind: count.entriesBehind + 1, ownWalks: 0 };
+    case 'replace':
+    case 'reload':
+      return count;
+    case 'traverse': {
+      let steps = arrival.delta ?? -1;
+      let ownWalks = count.ownWalks;
+      if (steps < 0 && ownWalks > 0) {
+        const counted = Math.min(ownWalks, -steps);
+        ownWalks -= counted;
+        steps += counted;
       }
+      // What remains is a walk the app did not start (the browser's Back button, or the page's script).
+      return { entriesBehind: Math.max(0, count.entriesBehind + steps), ownWalks };
     }
   }
+}
+
+/** Whether the frame has an entry before the current one. */
+export function canGoBack(count: HistoryCount): boolean {
+  return count.entriesBehind > 0;
 }

@@ -1,23 +1,24 @@
 import { systemTimers, type Timers } from '../clock';
 import type { LifecycleSource } from '../lifecycle/types';
 import { DocumentPoll } from './documentPoll';
-import {
-  documentArrival,
-  sameDocumentArrival,
-  type Activation,
-  type DocumentLanding,
-  type EntryIndex,
-  type LoadKind,
-} from './frameArrival';
+import type { Activation, DocumentLanding, EntryIndex } from './frameArrival';
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
+import { canGoBack } from './frameHistory';
+import {
+  asksPage,
+  frameTransition,
+  INITIAL_FRAME_STATE,
+  type FrameContext,
+  type FrameEffect,
+  type FrameEvent,
+  type FrameState,
+} from './frameState';
+import { setSandbox } from './frameSandbox';
 import { GameHostChannel } from './gameHost';
-import { FrameHistory, type FrameArrival } from './frameHistory';
-import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
-import { applySandbox, CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
 import { probeLoad, type ProbeFetch } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
 import {
-  RETRY_ADDRESS,
+  ERROR_PAGE_PATH,
   type GameWebViewProps,
   type NavigationDecision,
   type NavigationRequest,
@@ -32,6 +33,9 @@ import {
  * happen (link clicks, form submissions, `window.open`) and puts them through the page's decision; a
  * cancelled one never starts. It walks the frame's history on Back, and replaces a load that failed
  * (an address that cannot be reached, a scheme a frame cannot load) by the error page.
+ *
+ * What it knows of the frame is one state value, moved on by the pure transitions of frameState.ts;
+ * this layer turns what the DOM tells into their events and carries their effects out.
  *
  * Addresses reach the decision as the browser parsed them, as web views hand them over: resolved
  * against the page, with the scheme in lower case ("TEL:1" arrives as "tel:1").
@@ -57,8 +61,6 @@ const INSTALLED = '__loomkitFrameLayer';
 const DOCUMENT_START_HOOK = '__loomkitDocumentStart';
 
 type HookedFrame = HTMLIFrameElement & { [DOCUMENT_START_HOOK]?: (win: Window) => void };
-const ERR_FAILED = -2;
-const ERR_UNKNOWN_URL_SCHEME = -10;
 
 /** A frame's window with what the layer reads of it (the Navigation API is absent in older browsers). */
 type FrameWindow = Window & {
@@ -66,8 +68,6 @@ type FrameWindow = Window & {
   Function: FunctionConstructor;
   navigation?: EventTarget & { currentEntry?: EntryIndex | null; activation?: Activation | null };
 };
-
-type Expected = Readonly<{ url: string; kind: LoadKind; sameOrigin: boolean; seq: number }>;
 
 export type FrameLayerHost = Readonly<{
   /** The props the web view was last rendered with (the callbacks may change between renders). */
@@ -80,28 +80,15 @@ export type FrameLayerHost = Readonly<{
 export class FrameLayer {
   readonly controller: WebViewController;
   private frame: HTMLIFrameElement | undefined;
-  private readonly history = new FrameHistory();
   private readonly poll: DocumentPoll;
   private readonly pageNavigations: PageNavigationHost;
-  private initialUrl = 'about:blank';
-  /** The navigation the layer waits for. */
-  private expected: Expected | undefined;
-  /** Numbers the expected navigations, so that a probe answering for an earlier one is ignored. */
-  private seq = 0;
-  private arrivedSeq = -1;
-  private loads = 0;
-  /** The next document to arrive takes the keyboard focus. */
-  private focusOnArrival = false;
-  /** The address whose load failed last (what the error page's "try again" loads). */
-  private failedUrl: string | undefined;
-  /** The frame shows a failed load or the error page: the next error page replaces it. */
-  private showingFailure = false;
-  private currentUrl: string | undefined;
-  /** The address the layer itself is sending the frame to, which the page's decision is not asked about. */
+  private state: FrameState = INITIAL_FRAME_STATE;
+  /**
+   * The address of the `navigate` effect being carried out: the browser announces that navigation to
+   * the page's navigate listener while the layer is still making it, and it is not the page's to decide.
+   */
   private ownLoad: string | undefined;
   private stopLifecycle: (() => void) | undefined;
-  /** What the page was last told about going back. */
-  private reportedCanGoBack: boolean | undefined;
   private readonly gameHost: GameHostChannel;
 
   constructor(
@@ -109,10 +96,11 @@ export class FrameLayer {
     private readonly timers: Timers = systemTimers,
   ) {
     this.controller = Object.freeze({
-      loadAsset: async (path: WebAssetPath) => this.loadAsset(path),
-      canGoBack: async () => this.history.canGoBack,
-      goBack: async () => this.goBack(),
-      reload: () => this.reload(),
+      loadAsset: async (path: WebAssetPath) =>
+        this.dispatch({ type: 'loadAsset', path, uri: this.host.assetUri(path) }),
+      canGoBack: async () => canGoBack(this.state.history),
+      goBack: async () => this.dispatch({ type: 'goBack' }),
+      reload: () => this.dispatch({ type: 'reload', readable: this.readableWindow() !== undefined }),
       leaveFullScreen: async () => this.leaveFullScreen(),
     });
     this.gameHost = new GameHostChannel({
@@ -132,7 +120,7 @@ export class FrameLayer {
       navigate: (navigation) => this.navigateFromPage(navigation),
       admitPost: (address, initiator) => {
         if (this.decide({ url: address, initiator }) === 'cancel') return false;
-        this.expect(address, 'push');
+        this.dispatch({ type: 'postAdmitted', address });
         return true;
       },
       isOwnLoad: (address) => this.ownLoad === address,
@@ -142,32 +130,11 @@ export class FrameLayer {
   /** Takes the frame over and starts the first load. */
   attach(frame: HTMLIFrameElement, initialUrl: string): void {
     this.frame = frame;
-    this.loads = 0;
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     (frame as HookedFrame)[DOCUMENT_START_HOOK] = this.onDocumentStart;
     this.stopLifecycle = pauseFrameAudioInBackground(this.host.lifecycle, () => this.readableWindow());
-    let address: string;
-    try {
-      address = new URL(initialUrl, window.location.href).href;
-    } catch {
-      this.initialUrl = initialUrl;
-      this.reportCanGoBack();
-      this.failLoad(initialUrl, ERR_FAILED, 'net::ERR_INVALID_URL');
-      return;
-    }
-    this.initialUrl = address;
-    this.reportCanGoBack();
-    if (!frameCanLoad(address)) {
-      this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
-      return;
-    }
-    this.expect(address, 'replace');
-    this.poll.start();
-    this.focusOnArrival = true;
-    applySandbox(frame, address, window.location.origin);
-    frame.src = address;
-    this.probe(address);
+    this.dispatch({ type: 'attach', initialUrl });
   }
 
   detach(): void {
@@ -178,15 +145,77 @@ export class FrameLayer {
     this.stopLifecycle?.();
     this.poll.stop();
     this.frame = undefined;
+    this.dispatch({ type: 'detach' });
   }
 
-  private async loadAsset(path: WebAssetPath): Promise<void> {
-    const uri = new URL(this.host.assetUri(path), window.location.href).href;
-    // The error page standing in for itself would load for ever.
-    if (this.failedUrl === uri) throw new Error(`The web view could not load ${path}`);
-    // In place of a failed load; on top of a page whose link the frame could not load.
-    this.load(uri, this.showingFailure ? 'replace' : 'push');
-    this.showingFailure = true;
+  /**
+   * Moves the state on and carries the effects out, in order. An effect may bring the next event
+   * before the rest have run (the page's error handler loading the error page, say): the state is
+   * committed first, so that event meets it.
+   */
+  private dispatch(event: FrameEvent, prevent?: () => void): void {
+    const { state, effects } = frameTransition(this.state, event, this.context());
+    this.state = state;
+    for (const effect of effects) this.run(effect, prevent);
+  }
+
+  private context(): FrameContext {
+    const appUrl = window.location.href;
+    return {
+      appUrl,
+      appOrigin: window.location.origin,
+      errorPageUrl: new URL(this.host.assetUri(ERROR_PAGE_PATH), appUrl).href,
+    };
+  }
+
+  /** `prevent` stops the browser's own handling of the page navigation being decided, if any. */
+  private run(effect: FrameEffect, prevent: (() => void) | undefined): void {
+    const frame = this.frame;
+    switch (effect.type) {
+      case 'reportCanGoBack':
+        this.host.props().onCanGoBackChange?.(effect.canGoBack);
+        return;
+      case 'reportLoadError':
+        this.host.props().onLoadError(this.controller, effect.error);
+        return;
+      case 'setSource':
+        if (!frame) return;
+        setSandbox(frame, effect.sandbox);
+        frame.src = effect.url;
+        return;
+      case 'navigate':
+        this.navigate(effect);
+        return;
+      case 'probe':
+        this.probe(effect.url, effect.seq);
+        return;
+      case 'startPoll':
+        this.poll.start();
+        return;
+      case 'stopPoll':
+        this.poll.stop();
+        return;
+      case 'focusFrame':
+        frame?.focus();
+        frame?.contentWindow?.focus();
+        return;
+      case 'install': {
+        const doc = this.readableDocument();
+        if (doc) this.install(doc);
+        return;
+      }
+      case 'prevent':
+        prevent?.();
+        return;
+      case 'historyBack':
+        window.history.back();
+        return;
+      case 'reloadDocument':
+        this.readableWindow()?.location.reload();
+        return;
+      case 'refuseAsset':
+        throw new Error(`The web view could not load ${effect.path}`);
+    }
   }
 
   /** The game's frame in full screen (its own request, whatever its origin) goes back to the page. */
@@ -205,122 +234,35 @@ export class FrameLayer {
     this.gameHost.receive(event.data, { url: event.origin, isTopFrame: event.source === win });
   };
 
-  private goBack(): void {
-    if (!this.history.startGoingBack()) return;
-    this.reportCanGoBack();
-    window.history.back();
-  }
-
-  private arrived(arrival: FrameArrival): void {
-    this.history.arrived(arrival);
-    this.reportCanGoBack();
-  }
-
-  private reportCanGoBack(): void {
-    const canGoBack = this.history.canGoBack;
-    if (canGoBack === this.reportedCanGoBack) return;
-    this.reportedCanGoBack = canGoBack;
-    this.host.props().onCanGoBackChange?.(canGoBack);
-  }
-
-  private reload(): void {
-    const win = this.readableWindow();
-    if (win) win.location.reload();
-    else this.load(this.currentUrl ?? this.initialUrl, 'replace');
-  }
-
-  private retry(): void {
-    const address = this.failedUrl ?? this.initialUrl;
-    this.failedUrl = undefined;
-    if (!frameCanLoad(address)) {
-      this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
-      return;
-    }
-    this.focusOnArrival = true;
-    this.load(address, 'replace');
-  }
-
-  /** Starts a navigation of the frame's own, under the sandbox the address gets unless one is given. */
-  private load(address: string, kind: LoadKind, sandbox?: string): void {
+  private navigate({ url, kind, sandbox }: Extract<FrameEffect, { type: 'navigate' }>): void {
     const win = this.frame?.contentWindow;
     if (!win || !this.frame) return;
-    this.expect(address, kind);
-    this.poll.start();
-    if (sandbox === undefined) applySandbox(this.frame, address, window.location.origin);
-    else this.frame.setAttribute('sandbox', sandbox);
-    this.ownLoad = address;
+    setSandbox(this.frame, sandbox);
+    this.ownLoad = url;
     // Both are open to the app even when the frame shows another origin.
     try {
-      if (kind === 'replace') win.location.replace(address);
-      else win.location.href = address;
+      if (kind === 'replace') win.location.replace(url);
+      else win.location.href = url;
     } finally {
       this.ownLoad = undefined;
     }
-    this.probe(address);
   }
 
-  private expect(address: string, kind: LoadKind): void {
-    this.seq += 1;
-    this.expected = { url: address, kind, sameOrigin: isSameOrigin(address), seq: this.seq };
-  }
-
-  private probe(address: string): void {
-    const seq = this.seq;
+  private probe(address: string, seq: number): void {
     const fetchFn: ProbeFetch | undefined =
       typeof fetch === 'function' ? (target, init) => fetch(target, init) : undefined;
-    void probeLoad(address, window.location.origin, fetchFn, () => {
-      if (this.seq !== seq || !this.frame) return;
-      if (this.arrivedSeq === seq) this.showingFailure = true;
-      this.failLoad(address, ERR_FAILED, 'net::ERR_INTERNET_DISCONNECTED');
-    });
-  }
-
-  private failLoad(address: string, code: number, message: string): void {
-    this.failedUrl = address;
-    this.host.props().onLoadError(this.controller, { url: address, code, message });
+    void probeLoad(address, window.location.origin, fetchFn, () =>
+      this.dispatch({ type: 'probeFailed', url: address, seq }),
+    );
   }
 
   private readonly onLoad = (): void => {
-    this.poll.stop();
-    // The game opening (or coming back after TRY AGAIN) takes the keyboard, as the only thing on the page.
-    if (this.focusOnArrival) {
-      this.focusOnArrival = false;
-      this.frame?.focus();
-      this.frame?.contentWindow?.focus();
-    }
-    const expected = this.expected;
-    this.expected = undefined;
-    this.loads += 1;
-    if (expected) this.arrivedSeq = expected.seq;
     const doc = this.readableDocument();
-    if (!doc && this.frame && !this.frame.hasAttribute('sandbox')) {
-      // Another origin reached without the layer seeing it go there (a redirect, say): it gets the
-      // sandbox such pages have, by loading it again under it.
-      this.load(expected?.url ?? this.currentUrl ?? this.initialUrl, 'replace', CROSS_ORIGIN_SANDBOX);
-      return;
-    }
-    const arrival = documentArrival({
-      first: this.loads === 1,
-      expected: expected?.kind,
-      account: doc && navigationAccount(doc.defaultView as FrameWindow),
-      ownWalkPending: this.history.hasOwnWalkPending,
+    this.dispatch({
+      type: 'frameLoaded',
+      document: doc && { url: doc.URL, account: navigationAccount(doc.defaultView as FrameWindow) },
+      sandboxed: this.frame?.hasAttribute('sandbox') ?? false,
     });
-    if (!doc) {
-      // Another origin, or the browser's own error page: only an expected same-origin load tells them apart.
-      this.arrived(arrival);
-      this.currentUrl = expected?.url;
-      if (expected?.sameOrigin) {
-        this.showingFailure = true;
-        this.failLoad(expected.url, ERR_FAILED, 'net::ERR_FAILED');
-      } else {
-        this.showingFailure = false;
-      }
-      return;
-    }
-    this.install(doc);
-    this.arrived(arrival);
-    this.currentUrl = doc.URL;
-    this.showingFailure = this.isAssetAddress(doc.URL);
   };
 
   /** A document starting in the frame: only the frame's own document counts, not one nested in it. */
@@ -345,12 +287,14 @@ export class FrameLayer {
     const navigation = win.navigation;
     navigation?.addEventListener('currententrychange', (event) => {
       const change = event as Event & { navigationType?: string; from?: EntryIndex };
-      const arrival = sameDocumentArrival({
-        navigationType: change.navigationType,
-        fromIndex: change.from?.index,
-        toIndex: navigation.currentEntry?.index,
+      this.dispatch({
+        type: 'entryChanged',
+        change: {
+          navigationType: change.navigationType,
+          fromIndex: change.from?.index,
+          toIndex: navigation.currentEntry?.index,
+        },
       });
-      if (arrival) this.arrived(arrival);
     });
     guardFrameAudio(win);
     // The host, in the game's documents only (the script checks the origin itself).
@@ -365,29 +309,9 @@ export class FrameLayer {
   }
 
   private navigateFromPage({ address, inPlace, kind, initiator, pageUrl, prevent }: PageNavigation): void {
-    if (address === RETRY_ADDRESS) {
-      prevent();
-      this.retry();
-      return;
-    }
-    if (this.decide({ url: address, isTopFrame: true, initiator }) === 'cancel') {
-      prevent();
-      return;
-    }
-    if (!frameCanLoad(address)) {
-      prevent();
-      this.failLoad(address, ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
-      return;
-    }
-    // A page that leaves the app's origin must not take the frame there without the sandbox.
-    const sandboxKept =
-      sandboxFor(address, window.location.origin) === (this.frame?.getAttribute('sandbox') ?? undefined);
-    if (inPlace && sandboxKept) {
-      if (!isFragmentOnlyChange(pageUrl, address)) this.expect(address, kind);
-      return;
-    }
-    prevent();
-    this.load(address, kind);
+    const decision = asksPage(address) ? this.decide({ url: address, isTopFrame: true, initiator }) : undefined;
+    const frameSandbox = this.frame?.getAttribute('sandbox') ?? undefined;
+    this.dispatch({ type: 'pageNavigation', address, inPlace, kind, pageUrl, decision, frameSandbox }, prevent);
   }
 
   private decide(request: NavigationRequest): NavigationDecision {
@@ -414,19 +338,10 @@ export class FrameLayer {
   private readableWindow(): FrameWindow | undefined {
     return (this.readableDocument()?.defaultView as FrameWindow | null) ?? undefined;
   }
-
-  private isAssetAddress(address: string): boolean {
-    const path = (value: string) => value.split('#')[0];
-    return path(address) === path(new URL(this.host.assetUri('assets/error_page.html'), window.location.href).href);
-  }
 }
 
 /** How the document says it was reached: the Navigation API, else its navigation timing. */
 function navigationAccount(win: FrameWindow): DocumentLanding['account'] {
   const timing = win.performance?.getEntriesByType?.('navigation')[0] as { type?: string } | undefined;
   return { activation: win.navigation?.activation, timingType: timing?.type };
-}
-
-function isSameOrigin(address: string): boolean {
-  return originOf(address) === window.location.origin;
 }

@@ -27,9 +27,8 @@ export function sandboxFor(address: string, appOrigin: string): string | undefin
   return originOf(address) === appOrigin ? undefined : CROSS_ORIGIN_SANDBOX;
 }
 
-/** Gives the frame the sandbox for its next load of `address`. */
-export function applySandbox(frame: HTMLIFrameElement, address: string, appOrigin: string): void {
-  const sandbox = sandboxFor(address, appOrigin);
+/** Gives the frame `sandbox` (none when undefined) for its next load. */
+export function setSandbox(frame: HTMLIFrameElement, sandbox: string | undefined): void {
   if (sandbox === undefined) frame.removeAttribute('sandbox');
   else frame.setAttribute('sandbox', sandbox);
 }

@@ -19,6 +19,7 @@ import { GameHostChannel, replyScript } from './gameHost';
 import { webViewPropsFor } from './nativeProps';
 import { refuseDownloads } from './downloads';
 import {
+  ERROR_PAGE_PATH,
   RETRY_ADDRESS,
   type GameWebViewComponent,
   type GameWebViewProps,
@@ -136,7 +137,7 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         const uri = asset.localUri ?? asset.uri;
         // The error page standing in for itself would load for ever.
         if (state.current.failedUrl?.split('#')[0] === uri) throw new Error(`The web view could not load ${path}`);
-        if (path === 'assets/error_page.html') state.current.errorPageUri = uri;
+        if (path === ERROR_PAGE_PATH) state.current.errorPageUri = uri;
         setFileAccess(uri.startsWith('file:'));
         load(uri);
       },

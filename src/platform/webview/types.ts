@@ -25,8 +25,10 @@ export type NavigationRequest = Readonly<{
 /** A page that could not be loaded at all (not an error status a server answered with). */
 export type LoadError = Readonly<{ url?: string; code: number; message: string }>;
 
+/** The page shown in place of a game that could not be loaded, by its asset path. */
+export const ERROR_PAGE_PATH = 'assets/error_page.html';
 /** App assets a web view can load, by their asset paths. */
-export type WebAssetPath = 'assets/error_page.html';
+export type WebAssetPath = typeof ERROR_PAGE_PATH;
 
 /** Operations on a created web view. */
 export type WebViewController = Readonly<{

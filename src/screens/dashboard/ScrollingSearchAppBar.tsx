@@ -1,9 +1,8 @@
-import { Animated, StyleSheet, View } from 'react-native';
-import { Appbar, Surface } from '../../theme/paper';
+import { Animated, StyleSheet } from 'react-native';
 
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import type { ActivityConfig } from '../../config/types';
-import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../shell/appBarLook';
+import { DEFAULT_APP_BAR_ELEVATION, elevationShadow, TOOLBAR_HEIGHT } from '../shell/appBarLook';
 import { useAppBar } from '../shell/useAppBar';
 
 type Props = Readonly<{
@@ -36,17 +35,19 @@ export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocus
 
   return (
     <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
+      style={[
+        styles.header,
+        { height, paddingTop: statusBarHeight, backgroundColor: look.backgroundColor, elevation },
+        elevationShadow(elevation),
+        { transform: [{ translateY }] },
+      ]}
       pointerEvents="box-none"
       onFocus={onFocusWithin}
     >
       {statusBar}
-      <Surface style={{ height, elevation, backgroundColor: look.backgroundColor }}>
-        <View style={{ height: statusBarHeight }} />
-        <Animated.View style={{ opacity: toolbarOpacity }} {...hiddenLayerProps(toolbarCovered)}>
-          <Appbar style={styles.toolbar}>{toolbar}</Appbar>
-        </Animated.View>
-      </Surface>
+      <Animated.View style={{ opacity: toolbarOpacity }} {...hiddenLayerProps(toolbarCovered)}>
+        {toolbar}
+      </Animated.View>
       {searchStrip}
     </Animated.View>
   );
@@ -54,5 +55,4 @@ export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocus
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  toolbar: { backgroundColor: 'transparent', elevation: 0, height: TOOLBAR_HEIGHT },
 });

@@ -1,6 +1,5 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import type { ActivityConfig } from '../../config/types';
 import { DEFAULT_APP_BAR_ELEVATION, elevationShadow, TOOLBAR_HEIGHT } from '../shell/appBarLook';
 import { useAppBar } from '../shell/useAppBar';
@@ -21,16 +20,18 @@ type Props = Readonly<{
  * item is a button here.
  */
 export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocusWithin }: Props) {
-  const { look, statusBarHeight, statusBar, toolbar, searchStrip, toolbarCovered } = useAppBar(activity, {
-    overflow: false,
-  });
-  const height = TOOLBAR_HEIGHT + statusBarHeight;
-  const translateY = scroll.interpolate({ inputRange: [0, height], outputRange: [0, -height], extrapolate: 'clamp' });
+  // The toolbar fades out as it scrolls away.
   const toolbarOpacity = scroll.interpolate({
     inputRange: [0, TOOLBAR_HEIGHT],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  const { look, statusBarHeight, statusBar, toolbar, searchStrip } = useAppBar(activity, {
+    overflow: false,
+    toolbarStyle: { opacity: toolbarOpacity },
+  });
+  const height = TOOLBAR_HEIGHT + statusBarHeight;
+  const translateY = scroll.interpolate({ inputRange: [0, height], outputRange: [0, -height], extrapolate: 'clamp' });
   const elevation = scrolledUnder ? (look.elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
 
   return (
@@ -45,9 +46,7 @@ export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocus
       onFocus={onFocusWithin}
     >
       {statusBar}
-      <Animated.View style={{ opacity: toolbarOpacity }} {...hiddenLayerProps(toolbarCovered)}>
-        {toolbar}
-      </Animated.View>
+      {toolbar}
       {searchStrip}
     </Animated.View>
   );

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
@@ -11,7 +11,18 @@ const PICTURE_SIZE = 300;
 const TILE_PADDING = 21;
 
 /** One dashboard tile: a round picture above its caption, one button that opens its activity. */
-export function TileView({ tile, width, height }: { tile: DashboardTile; width: number; height: number }) {
+export function TileView({
+  tile,
+  width,
+  height,
+  style,
+}: {
+  tile: DashboardTile;
+  width: number;
+  height: number;
+  /** Where the tile lies in its grid. */
+  style?: ViewStyle;
+}) {
   const theme = usePageTheme();
   const picture = pictureSource(tile.picture);
   // The picture shrinks, never grows, when the tile lacks room for it.
@@ -22,7 +33,7 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.tile, { width, height }]}
+      style={[styles.tile, style, { width, height }]}
       onPress={() => openActivity(tile.activity)}
     >
       {({ pressed }) => (

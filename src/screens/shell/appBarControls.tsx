@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import { I18nManager, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { Animated, I18nManager, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { FONT_FAMILY } from '../../theme/fonts';
 import { MaterialGlyph, type MaterialName } from '../icons';
 import { TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
@@ -85,16 +86,20 @@ type ToolbarProps = Readonly<{
   leading: ReactNode;
   /** The menu actions, in order. */
   actions: readonly ReactNode[];
+  /** Covered (by the open search strip): out of reach of the keyboard and the screen reader. */
+  covered: boolean;
+  /** More style, which may be animated (the dashboard's bar fades its toolbar). */
+  style?: ComponentProps<typeof Animated.View>['style'];
 }>;
 
 /**
  * A page's toolbar: 56 high, 4 in from the sides; the leading button, the title (one line, in the bar's
  * title style) and the actions. It has no background of its own: each bar lays it on its own.
  */
-export function Toolbar({ look, title, leading, actions }: ToolbarProps) {
+export function Toolbar({ look, title, leading, actions, covered, style }: ToolbarProps) {
   const centred = centresTitle(actions.length);
   return (
-    <View style={styles.toolbar}>
+    <Animated.View style={[styles.toolbar, style]} {...hiddenLayerProps(covered)}>
       {centred && !leading ? <View style={styles.missingSide} /> : null}
       {leading}
       <Text
@@ -112,7 +117,7 @@ export function Toolbar({ look, title, leading, actions }: ToolbarProps) {
       </Text>
       {actions}
       {centred && actions.length === 0 ? <View style={styles.missingSide} /> : null}
-    </View>
+    </Animated.View>
   );
 }
 

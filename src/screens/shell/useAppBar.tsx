@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../../config/types';
@@ -21,19 +20,27 @@ export type AppBarParts = Readonly<{
   statusBarHeight: number;
   /** Sets the status bar's icons to suit the bar. */
   statusBar: ReactNode;
-  /** The toolbar: the navigation button (if any), the title and the menu actions. */
+  /**
+   * The toolbar: the navigation button (if any), the title and the menu actions, out of reach while
+   * the open search strip covers it.
+   */
   toolbar: ReactNode;
   /** The search strip, laid over the toolbar. */
   searchStrip: ReactNode;
-  /** The open search strip covers the toolbar, whose buttons are then out of reach. */
-  toolbarCovered: boolean;
 }>;
 
-/**
- * The app bar of the caller's page, from its activity and the page theme. `overflow: false` shows
- * every menu item as a button, never an overflow menu.
- */
-export function useAppBar(activity: ActivityConfig, { overflow = true }: { overflow?: boolean } = {}): AppBarParts {
+type AppBarOptions = Readonly<{
+  /** False shows every menu item as a button, never an overflow menu. */
+  overflow?: boolean;
+  /** More style of the toolbar, which may be animated. */
+  toolbarStyle?: ComponentProps<typeof Toolbar>['style'];
+}>;
+
+/** The app bar of the caller's page, from its activity and the page theme. */
+export function useAppBar(
+  activity: ActivityConfig,
+  { overflow = true, toolbarStyle }: AppBarOptions = {},
+): AppBarParts {
   const look = appBarLook(usePageTheme());
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -63,17 +70,10 @@ export function useAppBar(activity: ActivityConfig, { overflow = true }: { overf
           )
         }
         actions={menuActions(activity.menuItems, look, { overflow })}
+        covered={searchOpen}
+        style={toolbarStyle}
       />
     ),
-    searchStrip: (
-      <View style={[styles.stripLayer, { top }]} pointerEvents="box-none">
-        <SearchStripSlot height={TOOLBAR_HEIGHT} />
-      </View>
-    ),
-    toolbarCovered: searchOpen,
+    searchStrip: <SearchStripSlot height={TOOLBAR_HEIGHT} top={top} />,
   };
 }
-
-const styles = StyleSheet.create({
-  stripLayer: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, overflow: 'hidden' },
-});

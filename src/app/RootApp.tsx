@@ -1,5 +1,4 @@
-import { useEffect, useMemo } from 'react';
-import { PaperProvider } from '../theme/paper';
+import { useEffect } from 'react';
 
 import { TestAdHost } from '../platform/ads';
 import { AppScreen } from '../platform/screen';
@@ -19,15 +18,14 @@ import { webPages } from './pages';
 import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 import { checkLaunchNotice } from './startup/launchNotice';
 import { fontFiles } from '../theme/fontFiles';
-import { paperIconSettings } from '../theme/icons';
-import { paperThemeOf } from '../theme/paperTheme';
+import { PortalHost } from '../theme/paper';
 
 // What the first frame does not show (the later UI, the web pages) is fetched once that frame has been
 // painted, so that it is there by the time it is wanted. The frame is the first page's: the navigator
 // mounts it a render after the root, once it has read the address.
 preloadAfterFirstFrame([laterUi, webPages], reportUncaught);
 
-/** The application: configuration scope, theme, fonts and the routed navigator. */
+/** The application: configuration scope, fonts and the routed navigator. */
 export function RootApp({ config }: { config: AppConfig }) {
   useEffect(() => {
     checkLaunchNotice({
@@ -44,13 +42,13 @@ export function RootApp({ config }: { config: AppConfig }) {
   useEffect(() => {
     if (fontError) reportUncaught(fontError);
   }, [fontError]);
-  const paperTheme = useMemo(() => paperThemeOf(config.theme), [config.theme]);
   if (!fontsLoaded && !fontError) return null;
 
   return (
     <AppConfigScope config={config}>
       <AppScreen>
-        <PaperProvider theme={paperTheme} settings={paperIconSettings}>
+        {/* The later UI's dialogs and menus are drawn here, over every page. */}
+        <PortalHost>
           <AppNavigator
             config={config}
             onReady={markFirstFrameCommitted}
@@ -59,7 +57,7 @@ export function RootApp({ config }: { config: AppConfig }) {
           <LaunchNoticeHost />
           <PreviewNoticeHost />
           <TestAdHost />
-        </PaperProvider>
+        </PortalHost>
       </AppScreen>
     </AppConfigScope>
   );

@@ -1,5 +1,5 @@
 /**
- * Test harness for pages: the configuration scope, Paper, safe-area metrics and the app's own
+ * Test harness for pages: the configuration scope, the portal host, safe-area metrics and the app's own
  * navigator, as the app mounts them. The platforms that need native SDKs are the stand-ins of
  * fakePlatforms.tsx in every page test.
  */
@@ -7,7 +7,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from '../theme/paper';
+import { PortalHost } from '../theme/paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { drawFirstFrame } from '../platform/later/testing';
@@ -16,7 +16,6 @@ import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
-import { paperThemeOf } from '../theme/paperTheme';
 import { ActivityPage } from '../screens/ActivityPage';
 import { navigationRef } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
@@ -47,9 +46,9 @@ export function TestApp({ config, stack, pages, metrics = TEST_METRICS }: TestAp
   return (
     <AppConfigScope config={config}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={paperThemeOf(config.theme)}>
+        <PortalHost>
           <AppNavigator config={config} initialState={initialState} pages={pages} />
-        </PaperProvider>
+        </PortalHost>
       </SafeAreaProvider>
     </AppConfigScope>
   );

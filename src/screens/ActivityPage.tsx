@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppConfig } from '../config/scope';
 import type { ActivityConfig } from '../config/types';
@@ -38,24 +37,21 @@ export function ActivityPage({ activity, search, body, header, resultsLayout = B
   return (
     <PageShell activity={activity} theme={activity.theme ?? config.theme}>
       <PageSearchScope search={search}>
-        <View style={styles.column}>
-          {header === undefined ? (
-            <>
-              <SearchAppBar activity={activity} />
-              {layer}
-            </>
-          ) : (
-            // First in the tree, so that the keyboard reaches the bar before the body; it lies over the
-            // body (whatever scrolls under it) by its own z-index.
-            <>
-              {header}
-              {layer}
-            </>
-          )}
-        </View>
+        {/* The shell lays these out in a column of its own. */}
+        {header === undefined ? (
+          <>
+            <SearchAppBar activity={activity} />
+            {layer}
+          </>
+        ) : (
+          // First in the tree, so that the keyboard reaches the bar before the body; it lies over the
+          // body (whatever scrolls under it) by its own z-index.
+          <>
+            {header}
+            {layer}
+          </>
+        )}
       </PageSearchScope>
     </PageShell>
   );
 }
-
-const styles = StyleSheet.create({ column: { flex: 1 } });

@@ -2,9 +2,18 @@
 // results, the overflow menu, dialogs and the notice bar. The start bundle leaves it out; it arrives
 // as its own chunk right after the first frame. It draws state kept below it (the page's search and
 // its matcher live in search/pageSearch.tsx) and nothing below imports it but through laterUiPart.ts.
-export { AppDrawer } from './drawer/AppDrawer';
-export { ResultsOverlay } from './search/ResultsOverlay';
-export { SearchStrip } from './search/SearchStrip';
-export { NoticeBar } from './shell/NoticeBar';
-export { NoticeDialog } from './shell/NoticeDialog';
-export { OverflowMenuList } from './shell/OverflowMenuList';
+// What is drawn with Paper comes inside a Paper scope of its own: the first frame has none.
+import { AppDrawer as Drawer } from './drawer/AppDrawer';
+import { withPaper } from './paperScope';
+import { ResultsOverlay as Results } from './search/ResultsOverlay';
+import { SearchStrip as Strip } from './search/SearchStrip';
+import { NoticeBar as Bar } from './shell/NoticeBar';
+import { NoticeDialog as Dialog } from './shell/NoticeDialog';
+import { OverflowMenuList as Menu } from './shell/OverflowMenuList';
+
+export const AppDrawer = withPaper(Drawer);
+export const ResultsOverlay = withPaper(Results);
+export const SearchStrip = withPaper(Strip);
+export const NoticeBar = withPaper(Bar);
+export const NoticeDialog = withPaper(Dialog);
+export const OverflowMenuList = withPaper(Menu);

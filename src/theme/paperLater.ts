@@ -15,3 +15,5 @@ export { default as Text } from 'react-native-paper/lib/module/components/Typogr
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 export const List = { Item: ListItem } as const;
+export { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
+export { Provider as SettingsProvider } from 'react-native-paper/lib/module/core/settings';

@@ -1,10 +1,5 @@
 // Types of the Paper modules imported one by one (the package ships them under lib/typescript).
 
-declare module 'react-native-paper/lib/module/components/Appbar' {
-  export * from 'react-native-paper/lib/typescript/components/Appbar';
-  export { default } from 'react-native-paper/lib/typescript/components/Appbar';
-}
-
 declare module 'react-native-paper/lib/module/components/Button/Button' {
   export * from 'react-native-paper/lib/typescript/components/Button/Button';
   export { default } from 'react-native-paper/lib/typescript/components/Button/Button';
@@ -40,16 +35,6 @@ declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
 }
 
-declare module 'react-native-paper/lib/module/components/Surface' {
-  export * from 'react-native-paper/lib/typescript/components/Surface';
-  export { default } from 'react-native-paper/lib/typescript/components/Surface';
-}
-
-declare module 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple' {
-  export * from 'react-native-paper/lib/typescript/components/TouchableRipple/TouchableRipple';
-  export { default } from 'react-native-paper/lib/typescript/components/TouchableRipple/TouchableRipple';
-}
-
 declare module 'react-native-paper/lib/module/components/Typography/Text' {
   export * from 'react-native-paper/lib/typescript/components/Typography/Text';
   export { default } from 'react-native-paper/lib/typescript/components/Typography/Text';
@@ -60,17 +45,16 @@ declare module 'react-native-paper/lib/module/components/Typography/v2/Paragraph
   export { default } from 'react-native-paper/lib/typescript/components/Typography/v2/Paragraph';
 }
 
-declare module 'react-native-paper/lib/module/core/PaperProvider' {
-  export * from 'react-native-paper/lib/typescript/core/PaperProvider';
-  export { default } from 'react-native-paper/lib/typescript/core/PaperProvider';
-}
-
 declare module 'react-native-paper/lib/module/core/theming' {
   export * from 'react-native-paper/lib/typescript/core/theming';
   export { default } from 'react-native-paper/lib/typescript/core/theming';
 }
 
-declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
-  export * from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
-  export { default } from 'react-native-paper/lib/typescript/styles/themes/v2/LightTheme';
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  export * from 'react-native-paper/lib/typescript/components/Portal/PortalHost';
+  export { default } from 'react-native-paper/lib/typescript/components/Portal/PortalHost';
+}
+
+declare module 'react-native-paper/lib/module/core/settings' {
+  export * from 'react-native-paper/lib/typescript/core/settings';
 }

@@ -1,18 +1,25 @@
-import { MD2LightTheme, type MD2Theme } from './paper';
+import type { MD2Theme } from 'react-native-paper';
 
 import { argbToCss, withOpacity } from './colors';
-import type { AppTheme } from './types';
 import { FONT_FAMILY } from './fonts';
+import type { AppTheme } from './types';
 
-/** The Paper (material 2) theme of an app theme, for the components Paper draws. */
-export function paperThemeOf(theme: AppTheme): MD2Theme {
+const REGULAR = { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' } as const;
+const MEDIUM = { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' } as const;
+
+/**
+ * The Paper (material 2) theme of an app theme, for the components Paper draws after the first frame.
+ * Every field is written here: Paper's own light theme is worked out with its colour library as its
+ * module loads.
+ */
+export function paperThemeOf(theme: AppTheme, { reduceMotion = false }: { reduceMotion?: boolean } = {}): MD2Theme {
   const scheme = theme.colorScheme;
   return {
-    ...MD2LightTheme,
     dark: false,
     roundness: 4,
+    version: 2,
+    isV3: false,
     colors: {
-      ...MD2LightTheme.colors,
       primary: argbToCss(scheme.primary),
       accent: argbToCss(scheme.secondary),
       background: argbToCss(scheme.background),
@@ -26,11 +33,8 @@ export function paperThemeOf(theme: AppTheme): MD2Theme {
       notification: argbToCss(scheme.secondary),
       tooltip: argbToCss(withOpacity(scheme.onSurface, 0.9)),
     },
-    fonts: {
-      regular: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
-      medium: { fontFamily: FONT_FAMILY.roboto[700], fontWeight: 'normal' },
-      light: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
-      thin: { fontFamily: FONT_FAMILY.roboto[300], fontWeight: 'normal' },
-    },
+    fonts: { regular: REGULAR, medium: MEDIUM, light: REGULAR, thin: REGULAR },
+    // Paper's animations are switched off for those who ask the system for less motion.
+    animation: { scale: reduceMotion ? 0 : 1 },
   };
 }

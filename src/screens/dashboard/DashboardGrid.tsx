@@ -22,19 +22,15 @@ export function DashboardGrid({ tiles, width }: { tiles: readonly DashboardTile[
     <View style={{ width, height: layout.height * cell }}>
       {tiles.map((tile, index) => {
         const place = layout.placements[index];
+        const [tileWidth, tileHeight] = [place.columns * cell, place.height * cell];
         return (
-          <View
+          <TileView
             key={index}
-            style={{
-              position: 'absolute',
-              left: place.column * cell,
-              top: place.top * cell,
-              width: place.columns * cell,
-              height: place.height * cell,
-            }}
-          >
-            <TileView tile={tile} width={place.columns * cell} height={place.height * cell} />
-          </View>
+            tile={tile}
+            width={tileWidth}
+            height={tileHeight}
+            style={{ position: 'absolute', left: place.column * cell, top: place.top * cell }}
+          />
         );
       })}
     </View>

@@ -1,9 +1,7 @@
-import { Animated, StyleSheet, View } from 'react-native';
-import { Appbar, Surface } from '../../theme/paper';
+import { Animated, StyleSheet } from 'react-native';
 
-import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import type { ActivityConfig } from '../../config/types';
-import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from '../shell/appBarLook';
+import { DEFAULT_APP_BAR_ELEVATION, elevationShadow, TOOLBAR_HEIGHT } from '../shell/appBarLook';
 import { useAppBar } from '../shell/useAppBar';
 
 type Props = Readonly<{
@@ -22,31 +20,33 @@ type Props = Readonly<{
  * item is a button here.
  */
 export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocusWithin }: Props) {
-  const { look, statusBarHeight, statusBar, toolbar, searchStrip, toolbarCovered } = useAppBar(activity, {
-    overflow: false,
-  });
-  const height = TOOLBAR_HEIGHT + statusBarHeight;
-  const translateY = scroll.interpolate({ inputRange: [0, height], outputRange: [0, -height], extrapolate: 'clamp' });
+  // The toolbar fades out as it scrolls away.
   const toolbarOpacity = scroll.interpolate({
     inputRange: [0, TOOLBAR_HEIGHT],
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
+  const { look, statusBarHeight, statusBar, toolbar, searchStrip } = useAppBar(activity, {
+    overflow: false,
+    toolbarStyle: { opacity: toolbarOpacity },
+  });
+  const height = TOOLBAR_HEIGHT + statusBarHeight;
+  const translateY = scroll.interpolate({ inputRange: [0, height], outputRange: [0, -height], extrapolate: 'clamp' });
   const elevation = scrolledUnder ? (look.elevation ?? DEFAULT_APP_BAR_ELEVATION) : 0;
 
   return (
     <Animated.View
-      style={[styles.header, { height, transform: [{ translateY }] }]}
+      style={[
+        styles.header,
+        { height, paddingTop: statusBarHeight, backgroundColor: look.backgroundColor, elevation },
+        elevationShadow(elevation),
+        { transform: [{ translateY }] },
+      ]}
       pointerEvents="box-none"
       onFocus={onFocusWithin}
     >
       {statusBar}
-      <Surface style={{ height, elevation, backgroundColor: look.backgroundColor }}>
-        <View style={{ height: statusBarHeight }} />
-        <Animated.View style={{ opacity: toolbarOpacity }} {...hiddenLayerProps(toolbarCovered)}>
-          <Appbar style={styles.toolbar}>{toolbar}</Appbar>
-        </Animated.View>
-      </Surface>
+      {toolbar}
       {searchStrip}
     </Animated.View>
   );
@@ -54,5 +54,4 @@ export function ScrollingSearchAppBar({ activity, scroll, scrolledUnder, onFocus
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  toolbar: { backgroundColor: 'transparent', elevation: 0, height: TOOLBAR_HEIGHT },
 });

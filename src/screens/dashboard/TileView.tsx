@@ -1,5 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from '../../theme/paper';
+import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
@@ -11,8 +10,19 @@ import { slotStyle, textStyleOf } from '../textStyle';
 const PICTURE_SIZE = 300;
 const TILE_PADDING = 21;
 
-/** One dashboard tile: a round picture above its caption; the tile and the picture open its activity. */
-export function TileView({ tile, width, height }: { tile: DashboardTile; width: number; height: number }) {
+/** One dashboard tile: a round picture above its caption, one button that opens its activity. */
+export function TileView({
+  tile,
+  width,
+  height,
+  style,
+}: {
+  tile: DashboardTile;
+  width: number;
+  height: number;
+  /** Where the tile lies in its grid. */
+  style?: ViewStyle;
+}) {
   const theme = usePageTheme();
   const picture = pictureSource(tile.picture);
   // The picture shrinks, never grows, when the tile lacks room for it.
@@ -23,38 +33,41 @@ export function TileView({ tile, width, height }: { tile: DashboardTile; width: 
   return (
     <Pressable
       accessibilityRole="button"
-      style={[styles.tile, { width, height }]}
+      style={[styles.tile, style, { width, height }]}
       onPress={() => openActivity(tile.activity)}
     >
-      {/* The picture's ripple is the tile's own action once more: no second stop for the keyboard or
-          the screen reader, which take the tile as one button named by its caption. */}
-      <TouchableRipple
-        testID="tile-picture"
-        accessible={false}
-        tabIndex={-1}
-        importantForAccessibility="no"
-        aria-hidden
-        borderless
-        style={[
-          styles.circle,
-          { width: side, height: side, borderRadius: side / 2, backgroundColor: argbToCss(theme.colorScheme.surface) },
-        ]}
-        onPress={() => openActivity(tile.activity)}
-      >
-        {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : <View />}
-      </TouchableRipple>
-      <View style={styles.gap} />
-      <Text numberOfLines={1} style={[titleStyle, styles.centred]}>
-        {tile.title}
-      </Text>
-      {tile.showSubtitle ? (
+      {({ pressed }) => (
         <>
-          <View style={styles.subtitleGap} />
-          <Text numberOfLines={2} style={[subtitleStyle, styles.centred]}>
-            {tile.subtitle}
+          {/* Part of the tile's one button: no stop of its own for the keyboard or the screen reader,
+              which take the tile as one button named by its caption. A press shades the circle. */}
+          <View
+            testID="tile-picture"
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            style={[
+              styles.circle,
+              {
+                width: side,
+                height: side,
+                borderRadius: side / 2,
+                backgroundColor: argbToCss(theme.colorScheme.surface),
+              },
+            ]}
+          >
+            {picture ? <Image source={picture} resizeMode="cover" style={styles.picture} /> : null}
+            {pressed ? <View style={styles.pressShade} /> : null}
+          </View>
+          <Text numberOfLines={1} style={[titleStyle, styles.title]}>
+            {tile.title}
           </Text>
+          {tile.showSubtitle ? (
+            <Text numberOfLines={2} style={[subtitleStyle, styles.subtitle]}>
+              {tile.subtitle}
+            </Text>
+          ) : null}
         </>
-      ) : null}
+      )}
     </Pressable>
   );
 }
@@ -64,7 +77,7 @@ const styles = StyleSheet.create({
   circle: { overflow: 'hidden' },
   // Sized to the circle: without a size the web lays a picture out at its natural size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  gap: { height: 4 },
-  subtitleGap: { height: 2.5 },
-  centred: { textAlign: 'center' },
+  pressShade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  title: { marginTop: 4, textAlign: 'center' },
+  subtitle: { marginTop: 2.5, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { addBackKeyListener } from '../../platform/backKey';
@@ -22,7 +22,15 @@ import { useLaterUi } from '../laterUiPart';
 /** The drawer's width, or the screen's less a toolbar's height where that is less. */
 export const DRAWER_WIDTH = 304;
 
-function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode }) {
+function PageDrawer({
+  theme,
+  background,
+  children,
+}: {
+  theme: AppTheme;
+  background: ViewStyle;
+  children: (hidden: boolean) => ReactNode;
+}) {
   const config = useAppConfig();
   const [open, setOpen] = useState(false);
   const { width } = useScreenSize();
@@ -79,7 +87,7 @@ function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode 
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <View ref={area} style={styles.column}>
+      <View ref={area} style={[styles.column, background]}>
         <Drawer
           open={open}
           onOpen={control.open}
@@ -98,9 +106,7 @@ function PageDrawer({ theme, children }: { theme: AppTheme; children: ReactNode 
           )}
         >
           {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
-          <View style={styles.column} {...hiddenLayerProps(open)}>
-            {children}
-          </View>
+          {children(open)}
         </Drawer>
       </View>
     </DrawerControlContext.Provider>
@@ -122,17 +128,23 @@ export function PageShell({
   children: ReactNode;
 }) {
   useStoreListingStep();
-  const content = (
-    <View style={styles.column}>
+  const background = { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) };
+  // The content ends above the banner slot; the page under an open drawer is hidden.
+  const content = (hidden: boolean, style: ViewStyle | null) => (
+    <View style={[styles.column, style]} {...hiddenLayerProps(hidden)}>
       <View style={styles.content}>{children}</View>
       {activity.showAds ? <BannerBar activity={activity} /> : null}
     </View>
   );
   return (
     <PageThemeScope theme={theme}>
-      <View style={[styles.column, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}>
-        {hasDrawer(activity.navigationKind) ? <PageDrawer theme={theme}>{content}</PageDrawer> : content}
-      </View>
+      {hasDrawer(activity.navigationKind) ? (
+        <PageDrawer theme={theme} background={background}>
+          {(hidden) => content(hidden, null)}
+        </PageDrawer>
+      ) : (
+        content(false, background)
+      )}
     </PageThemeScope>
   );
 }

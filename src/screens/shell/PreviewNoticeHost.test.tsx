@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { PaperProvider } from '../../theme/paper';
 
-import { paperThemeOf } from '../../theme/paperTheme';
-import { appTheme } from '../../theme/themes';
+import { AppConfigScope } from '../../config/scope';
+import { buildAppConfig } from '../../config/shipped';
+import { testSettings } from '../../config/testSettings';
+import { PortalHost } from '../../theme/paper';
 import { showPreviewNotice } from '../../platform/notices';
 import { NOTICE_MAX_WIDTH, NOTICE_MS } from './NoticeBar';
 import { PreviewNoticeHost } from './PreviewNoticeHost';
@@ -19,9 +20,11 @@ afterEach(() => {
 
 async function host() {
   await render(
-    <PaperProvider theme={paperThemeOf(appTheme)}>
-      <PreviewNoticeHost />
-    </PaperProvider>,
+    <AppConfigScope config={buildAppConfig(testSettings, false)}>
+      <PortalHost>
+        <PreviewNoticeHost />
+      </PortalHost>
+    </AppConfigScope>,
   );
   await drawFirstFrame();
 }

@@ -3,7 +3,7 @@ import { useStore } from '../../platform/store';
 import { useLaterUi } from '../laterUiPart';
 
 /**
- * Where the preview's notices appear; mounted once, at the root, inside the Paper provider. The bar
+ * Where the preview's notices appear; mounted once, at the root. The bar
  * is later UI: a notice given before it has arrived shows once it has.
  */
 export function PreviewNoticeHost() {

@@ -1,27 +1,30 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from '../../theme/paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import type { ActivityConfig } from '../../config/types';
-import { TOOLBAR_HEIGHT } from './appBarLook';
+import { DEFAULT_APP_BAR_ELEVATION, elevationShadow } from './appBarLook';
 import { useAppBar } from './useAppBar';
 
 /** The fixed app bar of a page: navigation button, title, menu actions, and the search strip over it. */
 export function SearchAppBar({ activity }: { activity: ActivityConfig }) {
-  const { look, statusBarHeight, statusBar, toolbar, searchStrip, toolbarCovered } = useAppBar(activity);
+  const { look, statusBarHeight, statusBar, toolbar, searchStrip } = useAppBar(activity);
+  const { left, right } = useSafeAreaInsets();
+  const elevation = look.elevation ?? DEFAULT_APP_BAR_ELEVATION;
   return (
     <View style={styles.bar}>
       {statusBar}
-      <View {...hiddenLayerProps(toolbarCovered)}>
-        <Appbar.Header
-          statusBarHeight={statusBarHeight}
-          style={[
-            { backgroundColor: look.backgroundColor, height: TOOLBAR_HEIGHT },
-            look.elevation === undefined ? null : { elevation: look.elevation },
-          ]}
-        >
-          {toolbar}
-        </Appbar.Header>
+      <View
+        style={[
+          {
+            backgroundColor: look.backgroundColor,
+            paddingTop: statusBarHeight,
+            paddingHorizontal: Math.max(left, right),
+            elevation,
+          },
+          elevationShadow(elevation),
+        ]}
+      >
+        {toolbar}
       </View>
       {searchStrip}
     </View>

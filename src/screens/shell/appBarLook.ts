@@ -82,3 +82,13 @@ export function appBarLook(theme: AppTheme): AppBarLook {
     statusBarStyle: brightness === 'light' ? 'dark' : 'light',
   };
 }
+
+/**
+ * The shadow a bar casts at a Material elevation (Android draws it from `elevation` itself): black at
+ * 24 %, lowered one less than the elevation and as blurred as it is high.
+ */
+export function elevationShadow(elevation: number) {
+  if (elevation <= 0) return null;
+  const [height, radius] = elevation === 1 ? [0.5, 0.75] : elevation === 2 ? [0.75, 1.5] : [elevation - 1, elevation];
+  return { shadowColor: '#000000', shadowOffset: { width: 0, height }, shadowOpacity: 0.24, shadowRadius: radius };
+}

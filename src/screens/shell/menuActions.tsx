@@ -1,12 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from '../../theme/paper';
-
 import type { MenuContext, MenuItem } from '../../config/types';
 import { platformEnv } from '../../platform/env';
-import { materialNameOf, paperIcon } from '../icons';
+import { materialNameOf } from '../icons';
 import { pushRoute } from '../navigation';
 import { useLaterUi } from '../laterUiPart';
+import { AppBarButton } from './appBarControls';
 import type { AppBarLook } from './appBarLook';
 
 /** What a menu action may do: push onto the app's navigator, on top of the page it was chosen on. */
@@ -15,17 +13,16 @@ export const pageMenuContext: MenuContext = { push: pushRoute };
 /** Size of the glyph of a menu item's app-bar button. */
 const BUTTON_GLYPH_SIZE = 24;
 
-const overflowIcon = paperIcon(platformEnv.os === 'ios' ? 'more-horiz' : 'more-vert');
+const overflowGlyph = platformEnv.os === 'ios' ? 'more-horiz' : 'more-vert';
 
 function itemButton(item: MenuItem, look: AppBarLook, key: string): ReactNode {
   return (
-    <Appbar.Action
+    <AppBarButton
       key={key}
-      icon={paperIcon(materialNameOf(item.buttonGlyph))}
+      glyph={materialNameOf(item.buttonGlyph)}
       size={BUTTON_GLYPH_SIZE}
       color={look.actionsColor}
-      style={styles.button}
-      accessibilityLabel={item.buttonLabel}
+      label={item.buttonLabel}
       onPress={() => item.action(pageMenuContext)}
     />
   );
@@ -36,12 +33,11 @@ function OverflowMenu({ items, look }: { items: readonly MenuItem[]; look: AppBa
   // The menu itself is later UI; its button is in the first frame, and opens it once it is there.
   const ui = useLaterUi();
   const anchor = (
-    <Appbar.Action
-      icon={overflowIcon}
+    <AppBarButton
+      glyph={overflowGlyph}
       size={look.actionsSize}
       color={look.actionsColor}
-      style={paddedButton(look.actionsSize)}
-      accessibilityLabel="More options"
+      label="More options"
       onPress={() => setVisible(true)}
     />
   );
@@ -77,14 +73,3 @@ export function menuActions(
     <OverflowMenu key="overflow" items={items.slice(2)} look={look} />,
   ];
 }
-
-/**
- * An icon button with 8 of padding around its glyph, never smaller than a 48 touch target, drawn on
- * whatever lies below it (Paper would fill it with the theme's surface colour).
- */
-export function paddedButton(glyphSize: number) {
-  const side = Math.max(48, glyphSize + 16);
-  return { margin: 0, width: side, height: side, borderRadius: side / 2, backgroundColor: 'transparent' };
-}
-
-const styles = StyleSheet.create({ button: paddedButton(BUTTON_GLYPH_SIZE) });

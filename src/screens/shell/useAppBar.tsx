@@ -1,22 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Appbar } from '../../theme/paper';
 
 import type { ActivityConfig } from '../../config/types';
 import { SystemStatusBar } from '../../platform/statusBar';
-import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
 import { useSearch } from '../search/pageSearch';
 import { SearchStripSlot } from '../search/SearchStripSlot';
+import { AppBarButton, Toolbar } from './appBarControls';
 import { appBarLook, navigationButtonFor, TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
 import { useDrawerControl } from './DrawerControl';
-import { menuActions, paddedButton } from './menuActions';
+import { menuActions } from './menuActions';
 import { useRouteCanPop } from './routeCanPop';
-
-const menuIcon = paperIcon('menu');
-const backIcon = paperIcon('arrow-back', true);
 
 /** What a page's app bar is made of; each bar lays the parts out its own way. */
 export type AppBarParts = Readonly<{
@@ -25,19 +20,27 @@ export type AppBarParts = Readonly<{
   statusBarHeight: number;
   /** Sets the status bar's icons to suit the bar. */
   statusBar: ReactNode;
-  /** The toolbar's items in order: the navigation button (if any), the title and the menu actions. */
-  toolbar: ReactNode[];
+  /**
+   * The toolbar: the navigation button (if any), the title and the menu actions, out of reach while
+   * the open search strip covers it.
+   */
+  toolbar: ReactNode;
   /** The search strip, laid over the toolbar. */
   searchStrip: ReactNode;
-  /** The open search strip covers the toolbar, whose buttons are then out of reach. */
-  toolbarCovered: boolean;
 }>;
 
-/**
- * The app bar of the caller's page, from its activity and the page theme. `overflow: false` shows
- * every menu item as a button, never an overflow menu.
- */
-export function useAppBar(activity: ActivityConfig, { overflow = true }: { overflow?: boolean } = {}): AppBarParts {
+type AppBarOptions = Readonly<{
+  /** False shows every menu item as a button, never an overflow menu. */
+  overflow?: boolean;
+  /** More style of the toolbar, which may be animated. */
+  toolbarStyle?: ComponentProps<typeof Toolbar>['style'];
+}>;
+
+/** The app bar of the caller's page, from its activity and the page theme. */
+export function useAppBar(
+  activity: ActivityConfig,
+  { overflow = true, toolbarStyle }: AppBarOptions = {},
+): AppBarParts {
   const look = appBarLook(usePageTheme());
   const { top } = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -50,37 +53,27 @@ export function useAppBar(activity: ActivityConfig, { overflow = true }: { overf
     look,
     statusBarHeight: top,
     statusBar: <SystemStatusBar content={look.statusBarStyle} />,
-    // One flat list: the toolbar tells its leading button and title apart by looking at its children.
-    toolbar: [
-      button === 'none' ? null : (
-        <Appbar.Action
-          key="navigation"
-          isLeading
-          icon={drawerButton ? menuIcon : backIcon}
-          size={look.iconSize}
-          color={look.iconColor}
-          style={paddedButton(look.iconSize)}
-          accessibilityLabel={drawerButton ? 'Open navigation menu' : 'Back'}
-          onPress={drawerButton ? () => drawer?.open() : () => navigation.goBack()}
-        />
-      ),
-      <Appbar.Content
-        key="title"
+    toolbar: (
+      <Toolbar
+        look={look}
         title={activity.title}
-        titleStyle={look.titleStyle}
-        color={look.titleStyle.color as string}
-      />,
-      ...menuActions(activity.menuItems, look, { overflow }),
-    ],
-    searchStrip: (
-      <View style={[styles.stripLayer, { top }]} pointerEvents="box-none">
-        <SearchStripSlot height={TOOLBAR_HEIGHT} />
-      </View>
+        leading={
+          button === 'none' ? null : (
+            <AppBarButton
+              glyph={drawerButton ? 'menu' : 'arrow-back'}
+              mirrored={!drawerButton}
+              size={look.iconSize}
+              color={look.iconColor}
+              label={drawerButton ? 'Open navigation menu' : 'Back'}
+              onPress={drawerButton ? () => drawer?.open() : () => navigation.goBack()}
+            />
+          )
+        }
+        actions={menuActions(activity.menuItems, look, { overflow })}
+        covered={searchOpen}
+        style={toolbarStyle}
+      />
     ),
-    toolbarCovered: searchOpen,
+    searchStrip: <SearchStripSlot height={TOOLBAR_HEIGHT} top={top} />,
   };
 }
-
-const styles = StyleSheet.create({
-  stripLayer: { position: 'absolute', left: 0, right: 0, height: TOOLBAR_HEIGHT, overflow: 'hidden' },
-});

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Animated, I18nManager, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, I18nManager, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { platformEnv } from '../../platform/env';
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { FONT_FAMILY } from '../../theme/fonts';
 import { MaterialGlyph, type MaterialName } from '../icons';
@@ -61,7 +62,7 @@ export function AppBarButton({ glyph, mirrored = false, size, color, label, onPr
         styles.button,
         shape,
         // Android draws its own ripple; elsewhere the button is shaded.
-        Platform.OS === 'android' ? null : shadeOf(state, ripple, pressShade(color, 0.16)),
+        platformEnv.os === 'android' ? null : shadeOf(state, ripple, pressShade(color, 0.16)),
       ]}
     >
       <MaterialGlyph name={glyph} size={size} color={color} mirrored={mirrored} />
@@ -76,7 +77,7 @@ function shadeOf(state: { pressed: boolean; hovered?: boolean }, pressed: string
 
 /** Android and the web start the title after the leading button; iOS centres it when there is room. */
 function centresTitle(actions: number): boolean {
-  return Platform.OS === 'ios' && actions < 2;
+  return platformEnv.os === 'ios' && actions < 2;
 }
 
 type ToolbarProps = Readonly<{
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 12,
     fontFamily: FONT_FAMILY.roboto[700],
-    fontSize: Platform.OS === 'ios' ? 17 : 20,
+    fontSize: platformEnv.os === 'ios' ? 17 : 20,
     textAlign: 'left',
     writingDirection: I18nManager.isRTL ? 'rtl' : 'ltr',
   },

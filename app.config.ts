@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import palette from './src/theme/palette.json';
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 import type * as ReleaseModule from './src/config/release';
+import palette from './src/theme/palette.json';
 import { loadTs } from './tooling/loadTs';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared

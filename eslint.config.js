@@ -43,8 +43,8 @@ const DEV_FILES = [
   'jest.resolver.js',
 ];
 // Imports in groups, each in the order of its paths: Node's own modules, packages, this project's files
-// (the farther up, the earlier). A warning for now, so that the reordering lands as one change.
-const IMPORT_ORDER = ['warn', { groups: [['^node:'], ['^@?\\w'], ['^\\.']] }];
+// (the farther up, the earlier).
+const IMPORT_ORDER = ['error', { groups: [['^node:'], ['^@?\\w'], ['^\\.']] }];
 
 module.exports = defineConfig([
   expoConfig,

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../src/config/shipped';
 import { testSettings } from '../src/config/testSettings';
-import type { PermissionService } from '../src/platform/permissions/types';
 import { ActivityLauncher, type ActivityOpenListener } from '../src/launcher/launcher';
+import type { PermissionService } from '../src/platform/permissions/types';
 
 const OPENINGS = 2000;
 const ROUNDS = 15;

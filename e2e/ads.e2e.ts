@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 
 import { ABOUT_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
-import { e2eSettings, eventually, startApp, USAGE_HOST, type App } from './harness';
+import { type App, e2eSettings, eventually, startApp, USAGE_HOST } from './harness';
 
 const APP_KEY = e2eSettings.APP_USAGE_APP_KEY;
 // Longer than the test network's load, so that only pacing can keep an interstitial away.

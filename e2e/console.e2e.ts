@@ -1,7 +1,7 @@
 import type { ConsoleMessage } from 'playwright-core';
 
 import { WEBSITE_ROUTE } from '../src/config/routes';
-import { eventually, startApp, USAGE_HOST, type App } from './harness';
+import { type App, eventually, startApp, USAGE_HOST } from './harness';
 
 let app: App;
 beforeAll(async () => {

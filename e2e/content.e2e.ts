@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
 import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
-import { eventually, startApp, USAGE_HOST, type App } from './harness';
+import { type App, eventually, startApp, USAGE_HOST } from './harness';
 
 const NOTICE = 'Sorry, page cannot be shown in preview.';
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { CRASH_HOST, eventually, startApp, type App } from './harness';
+import { type App, CRASH_HOST, eventually, startApp } from './harness';
 
 type SentEvent = {
   /** Seconds since the epoch. */

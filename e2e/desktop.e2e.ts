@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE_SCREEN as PHONE } from '../src/platform/screen/phoneFrame';
-import { eventually, startApp, type App } from './harness';
+import { type App, eventually, startApp } from './harness';
 
 let app: App;
 beforeAll(async () => {

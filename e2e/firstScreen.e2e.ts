@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { PHONE_VIEWPORT, startApp, type App } from './harness';
+import { type App, PHONE_VIEWPORT, startApp } from './harness';
 
 let app: App;
 beforeAll(async () => {

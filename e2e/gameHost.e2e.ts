@@ -1,7 +1,7 @@
 import type { Frame, Page, Request } from 'playwright-core';
 
 import { WEBSITE_ROUTE } from '../src/config/routes';
-import { eventually, startApp, USAGE_HOST, type App } from './harness';
+import { type App, eventually, startApp, USAGE_HOST } from './harness';
 
 // A game that uses window.gameHost, served at the configured game's address: each call's answer is
 // written down in `results`, in order.

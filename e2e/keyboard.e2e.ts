@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { WEBSITE_ROUTE } from '../src/config/routes';
-import { eventually, startApp, type App } from './harness';
+import { type App, eventually, startApp } from './harness';
 
 let app: App;
 beforeAll(async () => {

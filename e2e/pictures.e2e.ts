@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, startApp, type App } from './harness';
+import { type App, eventually, startApp } from './harness';
 
 let app: App;
 beforeAll(async () => {

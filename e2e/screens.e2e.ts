@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ABOUT_ROUTE, DASHBOARD_ROUTE as DASHBOARD_PATH, WEBSITE_ROUTE as WEBSITE_PATH } from '../src/config/routes';
-import { startApp, type App } from './harness';
+import { type App, startApp } from './harness';
 
 let app: App;
 

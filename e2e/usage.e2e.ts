@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { e2eSettings, startApp, USAGE_HOST, type App } from './harness';
+import { type App, e2eSettings, startApp, USAGE_HOST } from './harness';
 
 const APP_KEY = e2eSettings.APP_USAGE_APP_KEY;
 const FIRST_PING = new RegExp(

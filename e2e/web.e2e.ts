@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { ABOUT_ROUTE, WEBSITE_ROUTE as WEBSITE_PATH } from '../src/config/routes';
-import { eventually, startApp, type App } from './harness';
+import { type App, eventually, startApp } from './harness';
 
 const GAME = /\/demo-game\/index\.html$/;
 const HOW_TO_PLAY = /\/demo-game\/how-to-play\.html$/;

@@ -1,8 +1,8 @@
 import type { ActivityConfig } from '../config/types';
-import { debugPrint, type LogLine } from '../platform/log';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import { adEventLine } from '../platform/ads/events';
 import { BANNER_SIZE, type BannerViewSettings } from '../platform/ads/types';
+import { debugPrint, type LogLine } from '../platform/log';
 import type { BannerAdUnit } from './bannerAdUnit';
 
 export { BANNER_SIZE, type BannerViewSettings };

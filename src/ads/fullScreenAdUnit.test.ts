@@ -1,9 +1,9 @@
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AdEventKind } from '../platform/ads/events';
-import { FullScreenAdUnit, type AdUnitListener, type AdUnitState } from './fullScreenAdUnit';
+import { type AdUnitListener, type AdUnitState, FullScreenAdUnit } from './fullScreenAdUnit';
 import { INTERSTITIAL, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
-import { FakeAdBridge, managerOnFakes, settle, type FakeAd } from './testDoubles';
+import { type FakeAd, FakeAdBridge, managerOnFakes, settle } from './testDoubles';
 
 const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);
 

@@ -1,5 +1,5 @@
+import { type AdEventArgs, type AdEventKind, adEventLine } from '../platform/ads/events';
 import type { AdBridge, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
-import { adEventLine, type AdEventArgs, type AdEventKind } from '../platform/ads/events';
 import type { LogLine } from '../platform/log';
 
 /**

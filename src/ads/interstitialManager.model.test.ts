@@ -9,14 +9,14 @@ import { AD_EVENT_KINDS, type AdEventKind } from '../platform/ads/events';
 import { BannerAdUnit } from './bannerAdUnit';
 import { BannerManager } from './bannerManager';
 import type { FullScreenAdUnit } from './fullScreenAdUnit';
-import { InterstitialManager, INTERSTITIAL_PLACEMENT, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { INTERSTITIAL_PLACEMENT, InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import {
+  type FakeAd,
   FakeAdBridge,
   FakeClock,
   FakePingClient,
   FakeTimers,
   settle,
-  type FakeAd,
   type ShowOutcome,
 } from './testDoubles';
 

@@ -1,11 +1,11 @@
 import type { ActivityConfig } from '../config/types';
-import { reportUncaught } from '../platform/crash/sink';
-import type { AdBridge } from '../platform/ads/types';
-import type { Clock, TimerHandle, Timers } from '../platform/clock';
-import { debugPrint, type LogLine } from '../platform/log';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import { adArgsText, type AdEventArgs, type AdEventKind } from '../platform/ads/events';
-import { FullScreenAdUnit, type AdUnitKind, type AdUnitListener } from './fullScreenAdUnit';
+import type { AdBridge } from '../platform/ads/types';
+import type { Clock, TimerHandle, Timers } from '../platform/clock';
+import { reportUncaught } from '../platform/crash/sink';
+import { debugPrint, type LogLine } from '../platform/log';
+import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
 
 /** The placement key that lets an activity show interstitials. */
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';

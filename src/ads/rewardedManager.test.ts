@@ -2,7 +2,7 @@ import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import { SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import { RewardedManager } from './rewardedManager';
-import { FakeAdBridge, FakePingClient, FakeTimers, managerOnFakes, settle, type FakeAd } from './testDoubles';
+import { type FakeAd, FakeAdBridge, FakePingClient, FakeTimers, managerOnFakes, settle } from './testDoubles';
 
 const website = buildAppConfig(testSettings, false).modules[0].activity;
 

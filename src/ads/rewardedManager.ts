@@ -1,10 +1,10 @@
-import { reportUncaught } from '../platform/crash/sink';
+import type { AdEventKind } from '../platform/ads/events';
 import type { AdBridge } from '../platform/ads/types';
 import type { TimerHandle, Timers } from '../platform/clock';
+import { reportUncaught } from '../platform/crash/sink';
 import { debugPrint, type LogLine } from '../platform/log';
-import type { AdEventKind } from '../platform/ads/events';
-import { FullScreenAdUnit, type AdUnitKind, type AdUnitListener } from './fullScreenAdUnit';
-import { SHOW_OPEN_TIMEOUT_MS, type RemoteAdSettings, type UsageServiceLink } from './interstitialManager';
+import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
+import { type RemoteAdSettings, SHOW_OPEN_TIMEOUT_MS, type UsageServiceLink } from './interstitialManager';
 
 export const REWARDED_LOG_PREFIX = 'Admob Rewarded Ad: ';
 

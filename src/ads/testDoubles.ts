@@ -1,7 +1,7 @@
 // Test doubles of the ad manager's collaborators, shared by the ads tests.
-import type { Clock, TimerHandle, Timers } from '../platform/clock';
-import type { AdBridge, AdRequestOptions, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
 import type { AdEventArgs, AdEventKind, AdListener } from '../platform/ads/events';
+import type { AdBridge, AdRequestOptions, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
+import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { Store } from '../platform/store';
 import {
   InterstitialManager,

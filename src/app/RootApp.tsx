@@ -1,24 +1,24 @@
 import { useEffect } from 'react';
 
+import { AppConfigScope } from '../config/scope';
+import type { AppConfig } from '../config/types';
 import { TestAdHost } from '../platform/ads';
-import { AppScreen } from '../platform/screen';
 import { crashClient } from '../platform/crash';
+import { reportUncaught } from '../platform/crash/sink';
 import { useBundledFonts } from '../platform/fonts';
 import { markFirstFrameCommitted } from '../platform/later/firstFrame';
 import { preloadAfterFirstFrame } from '../platform/later/laterPart';
 import { debugPrint } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { AppScreen } from '../platform/screen';
 import { laterUi } from '../screens/laterUiPart';
 import { PreviewNoticeHost } from '../screens/shell/PreviewNoticeHost';
-import { preferences } from '../platform/preferences';
-import { AppConfigScope } from '../config/scope';
-import type { AppConfig } from '../config/types';
-import { reportUncaught } from '../platform/crash/sink';
-import { AppNavigator } from './navigator';
-import { webPages } from './pages';
-import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
-import { checkLaunchNotice } from './startup/launchNotice';
 import { fontFiles } from '../theme/fontFiles';
 import { PortalHost } from '../theme/paper';
+import { AppNavigator } from './navigator';
+import { webPages } from './pages';
+import { checkLaunchNotice } from './startup/launchNotice';
+import { LaunchNoticeHost, showLaunchNotice } from './startup/LaunchNoticeHost';
 
 // What the first frame does not show (the later UI, the web pages) is fetched once that frame has been
 // painted, so that it is there by the time it is wanted. The frame is the first page's: the navigator

@@ -1,11 +1,11 @@
-import type { Preferences } from '../platform/preferences/types';
 import { FakeTimers, settle } from '../ads/testDoubles';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
 import { ConsentGate } from '../platform/ads/consent';
 import type { ConsentInfo } from '../platform/ads/types';
 import type { AnalyticsConsent } from '../platform/analytics/types';
-import { AnalyticsListener, ANALYTICS_ENABLED_KEY, identifyForAnalytics, startAnalytics } from './analyticsListener';
-import { buildAppConfig } from '../config/shipped';
-import { testSettings } from '../config/testSettings';
+import type { Preferences } from '../platform/preferences/types';
+import { ANALYTICS_ENABLED_KEY, AnalyticsListener, identifyForAnalytics, startAnalytics } from './analyticsListener';
 
 const config = buildAppConfig(testSettings, false);
 const [website] = config.modules;

@@ -1,8 +1,8 @@
+import type { ActivityConfig, AppConfig } from '../config/types';
+import type { ActivityOpenListener } from '../launcher/launcher';
 import type { AnalyticsBridge } from '../platform/analytics/types';
 import type { LogLine } from '../platform/log';
 import type { Preferences } from '../platform/preferences/types';
-import type { ActivityOpenListener } from '../launcher/launcher';
-import type { ActivityConfig, AppConfig } from '../config/types';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

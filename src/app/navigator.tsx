@@ -1,12 +1,12 @@
 import {
-  NavigationContainer,
   type LinkingOptions,
+  NavigationContainer,
   type NavigationState,
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 
 import { routeTable } from '../config/lookup';
 import type { ActivityModule, AppConfig } from '../config/types';

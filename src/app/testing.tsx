@@ -7,18 +7,18 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PortalHost } from '../theme/paper';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { drawFirstFrame } from '../platform/later/testing';
-import { AppNavigator } from './navigator';
 import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
+import { drawFirstFrame } from '../platform/later/testing';
 import { ActivityPage } from '../screens/ActivityPage';
 import { navigationRef } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
+import { PortalHost } from '../theme/paper';
+import { AppNavigator } from './navigator';
 
 /** A phone-sized window with a status bar. */
 export const TEST_METRICS: Metrics = {

@@ -1,11 +1,11 @@
+import type { AdBreaks } from '../ads/adBreaks';
 import { BannerAdUnit } from '../ads/bannerAdUnit';
 import type { BannerManager } from '../ads/bannerManager';
-import type { AdBreaks } from '../ads/adBreaks';
 import type { InterstitialManager, UsageServiceLink } from '../ads/interstitialManager';
 import type { RewardedManager } from '../ads/rewardedManager';
-import type { DeviceInfo } from '../platform/device/types';
-import type { ActivityOpenListener } from '../launcher/launcher';
 import type { AppConfig, PingServiceConfig } from '../config/types';
+import type { ActivityOpenListener } from '../launcher/launcher';
+import type { DeviceInfo } from '../platform/device/types';
 import { AdConsentSource, StartupServiceRegistry } from './services';
 
 /** Ads are left out below this Android API level. */

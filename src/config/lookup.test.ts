@@ -1,7 +1,7 @@
 import { activityForModule, resolveTiles, routeTable } from './lookup';
 import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from './shipped';
-import type { ActivityModule, AppConfig, DashboardActivityConfig } from './types';
 import { testSettings } from './testSettings';
+import type { ActivityModule, AppConfig, DashboardActivityConfig } from './types';
 
 function shipped(): AppConfig {
   return buildAppConfig(testSettings, false);

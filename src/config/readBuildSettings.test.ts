@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { embeddedIn, isBuildSettings } from './buildSettings';
 import {
   BUILD_SETTING_NAMES,
-  BuildSettingError,
   buildKind,
+  BuildSettingError,
   previewBuildSettings,
   readBuildSettings,
 } from './readBuildSettings';

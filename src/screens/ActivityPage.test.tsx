@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { bannerManager, type BannerViewSettings } from '../ads/bannerManager';
+import { renderApp, shellPages, stackRoutes, TestApp } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from './fixtures';
 import { navigationRef, pushRoute } from './navigation';
-import { useSearch, type PageSearch } from './search/pageSearch';
-import { renderApp, shellPages, stackRoutes, TestApp } from '../app/testing';
+import { type PageSearch, useSearch } from './search/pageSearch';
 
 const arcade = arcadeApp();
 const shipped = buildAppConfig(testSettings, false);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { useAppConfig } from '../config/scope';
 import type { ActivityConfig } from '../config/types';
-import { PageSearchScope, type PageSearch } from './search/pageSearch';
+import { type PageSearch, PageSearchScope } from './search/pageSearch';
 import type { ResultsLayout } from './search/ResultsOverlay';
 import { SearchLayer } from './search/SearchLayer';
 import { PageShell } from './shell/PageShell';

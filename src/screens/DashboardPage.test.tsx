@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderApp, shellPages, stackRoutes } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
 import { activityLauncher } from '../launcher/activityLauncher';
 import { activityAt, arcadeApp, fixtureApp, menuOf, ROUTES, websiteActivity } from './fixtures';
-import { renderApp, shellPages, stackRoutes } from '../app/testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

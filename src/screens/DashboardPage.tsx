@@ -1,18 +1,18 @@
 import { useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  StyleSheet,
-  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
+  StyleSheet,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hasNativeDriver } from '../platform/animation';
-import { useScreenSize } from '../platform/screen';
 import { activityForModule, resolveTiles } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
+import { hasNativeDriver } from '../platform/animation';
+import { useScreenSize } from '../platform/screen';
 import { ActivityPage } from './ActivityPage';
 import { DashboardGrid } from './dashboard/DashboardGrid';
 import { ScrollingSearchAppBar } from './dashboard/ScrollingSearchAppBar';

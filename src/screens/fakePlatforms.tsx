@@ -10,7 +10,7 @@ import type { BannerViewProps } from '../platform/ads/types';
 import type { CrashClient } from '../platform/crash/types';
 import type { UrlLauncher } from '../platform/urlLauncher/types';
 import type { GameWebViewProps } from '../platform/webview/types';
-import { useSearch, type PageSearch } from './search/pageSearch';
+import { type PageSearch, useSearch } from './search/pageSearch';
 
 /**
  * The game web views pages rendered: the props of every render, how often one was mounted, and the

@@ -2,9 +2,9 @@
  * Configurations of other apps built from this code, for tests: what the screens must handle beyond the shipped
  * app's three activities.
  */
-import { buildAppConfig, aboutMenuItem, INFO_GLYPH } from '../config/shipped';
 import { deepFreeze } from '../config/freeze';
 import { ABOUT_ROUTE, activityPicturePath, appPicturePath } from '../config/routes';
+import { aboutMenuItem, buildAppConfig, INFO_GLYPH } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import {
   type AboutActivityConfig,

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useMemo } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { Store, useStore } from '../platform/store';
 import { useAppConfig } from '../config/scope';
+import { Store, useStore } from '../platform/store';
 import { paperIconSettings } from '../theme/icons';
 import { SettingsProvider, ThemeProvider } from '../theme/paperLater';
 import { paperThemeOf } from '../theme/paperTheme';

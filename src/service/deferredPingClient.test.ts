@@ -1,8 +1,7 @@
-import { createDeferredPingClient, type UsageClient } from './deferredPingClient';
-import { Store } from '../platform/store';
-import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
-
 import type { PingServiceConfig } from '../config/types';
+import { Store } from '../platform/store';
+import { createDeferredPingClient, type UsageClient } from './deferredPingClient';
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
 
 const CONFIG: PingServiceConfig = {
   baseUrl: 'https://usage.example.test',

@@ -8,9 +8,9 @@ import {
   PING_INTERVAL_MS,
   PingClient,
   pingClient,
+  type PingClientDeps,
   REQUEST_TIMEOUT_MS,
   resetPingClientForTests,
-  type PingClientDeps,
 } from './pingClient';
 import { INITIAL_REMOTE_SETTINGS } from './remoteSettings';
 import { fakeDeps, followSettings, reply, TEST_PING_CONFIG } from './testDoubles';

@@ -1,12 +1,12 @@
 import type { PingServiceConfig } from '../config/types';
-import { systemClock, systemTimers, type Clock, type TimerHandle, type Timers } from '../platform/clock';
+import { type Clock, systemClock, systemTimers, type TimerHandle, type Timers } from '../platform/clock';
 import { openHttpClient } from '../platform/http';
 import type { HttpClient, OpenHttpClient } from '../platform/http/types';
 import { lifecycleSource } from '../platform/lifecycle';
 import type { LifecycleEvent, LifecycleSource } from '../platform/lifecycle/types';
 import { consoleLog, type LogLine } from '../platform/log';
 import { Store } from '../platform/store';
-import { usageAddress, type QueryPairs } from './address';
+import { type QueryPairs, usageAddress } from './address';
 import { Listeners } from './listeners';
 import {
   applyRemoteSettings,

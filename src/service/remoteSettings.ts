@@ -1,7 +1,7 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import type { LogLine } from '../platform/log';
 import type { HttpReply } from '../platform/http/types';
+import type { LogLine } from '../platform/log';
 import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
 
 export { INITIAL_REMOTE_SETTINGS, type RemoteSettings };

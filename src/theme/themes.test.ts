@@ -1,5 +1,5 @@
-import { TEXT_SLOTS } from './types';
 import { appTheme, dashboardTheme, drawerTheme, websiteTheme } from './themes';
+import { TEXT_SLOTS } from './types';
 
 describe('themes', () => {
   test.each([

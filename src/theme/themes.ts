@@ -1,11 +1,11 @@
-import { withOpacity, type Argb } from './colors';
+import { type Argb, withOpacity } from './colors';
 import palette from './palette.json';
 import {
-  TEXT_SLOTS,
   type AppBarTheme,
   type AppTheme,
   type ColorScheme,
   type IconTheme,
+  TEXT_SLOTS,
   type TextSlot,
   type TextStyle,
   type TextTheme,

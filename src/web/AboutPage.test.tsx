@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderApp, stackRoutes } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { buildAppConfig, DASHBOARD_ROUTE } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
@@ -8,7 +9,6 @@ import type { AppConfig } from '../config/types';
 import { setCrashSink } from '../platform/crash/sink';
 import { previewNotices } from '../platform/notices';
 import { fakeUrlLauncher } from '../screens/fakePlatforms';
-import { renderApp, stackRoutes } from '../app/testing';
 
 const device = buildAppConfig(testSettings, false);
 

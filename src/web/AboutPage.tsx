@@ -1,16 +1,16 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle as RNTextStyle } from 'react-native';
+import { type ReactNode, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle as RNTextStyle, View } from 'react-native';
 
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
 import type { AboutActivityConfig } from '../config/types';
-import type { PageProps } from '../screens/pageProps';
-import { argbToCss, withOpacity, type Argb } from '../theme/colors';
-import { recolor } from '../theme/themes';
 import { ActivityPage } from '../screens/ActivityPage';
-import { usePageSearch } from '../screens/search/pageSearch';
+import type { PageProps } from '../screens/pageProps';
 import { usePageTheme } from '../screens/pageTheme';
+import { usePageSearch } from '../screens/search/pageSearch';
 import { slotStyle } from '../screens/textStyle';
+import { type Argb, argbToCss, withOpacity } from '../theme/colors';
+import { recolor } from '../theme/themes';
 import { PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 import { MIN_THUMB_LENGTH, THUMB_MARGIN, THUMB_THICKNESS, thumbPlacement } from './scrollThumb';
 import { useHandOff } from './useHandOff';

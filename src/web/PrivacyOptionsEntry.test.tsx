@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FakeTimers, settle } from '../ads/testDoubles';
+import { renderApp } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { DASHBOARD_ROUTE } from '../config/shipped';
 import { consentBridge as standInConsent, consentGate as appConsent } from '../platform/ads';
 import { ConsentGate } from '../platform/ads/consent';
 import type { ConsentBridge, ConsentInfo } from '../platform/ads/types';
 import { setDebugPrint } from '../platform/log';
-import { renderApp } from '../app/testing';
 import { PRIVACY_OPTIONS_LABEL, PrivacyOptionsEntry } from './PrivacyOptionsEntry';
 
 function consentInfo(privacyOptionsRequired: boolean): ConsentInfo {

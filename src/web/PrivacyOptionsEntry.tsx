@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { consentGate } from '../platform/ads';
 import type { ConsentGate } from '../platform/ads/consent';

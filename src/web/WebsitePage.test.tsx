@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderApp, stackRoutes, TestApp } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
@@ -9,7 +10,6 @@ import { previewNotices } from '../platform/notices';
 import type { WebViewController } from '../platform/webview/types';
 import { fakeUrlLauncher, fakeWebViews } from '../screens/fakePlatforms';
 import { navigationRef } from '../screens/navigation';
-import { renderApp, stackRoutes, TestApp } from '../app/testing';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 
 // The screen's awake holds, by tag: which are held now, and every hold and release in order.

@@ -1,4 +1,4 @@
-import { useFocusEffect, usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { adBreaks } from '../ads/adBreaks';
@@ -6,19 +6,19 @@ import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
 import { systemClock } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
-import type { PageProps } from '../screens/pageProps';
+import { screenAwake } from '../platform/keepAwake';
 import { developerLog } from '../platform/log';
 import { GameWebView } from '../platform/webview';
+import { originOf } from '../platform/webview/frameLinks';
 import { ERROR_PAGE_PATH, type GameWebViewProps, type WebViewController } from '../platform/webview/types';
 import { ActivityPage } from '../screens/ActivityPage';
 import { openActivity } from '../screens/navigation';
+import type { PageProps } from '../screens/pageProps';
 import { usePageSearch } from '../screens/search/pageSearch';
-import { useHandOff } from './useHandOff';
 import { decideNavigation } from './linkRouting';
 import { limitedLog, PlayerIntent } from './playerIntent';
+import { useHandOff } from './useHandOff';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
-import { screenAwake } from '../platform/keepAwake';
-import { originOf } from '../platform/webview/frameLinks';
 
 /**
  * Whether the route may be left on Back: yes before the web view exists and when its history is at its

@@ -1,4 +1,4 @@
-import { handOff, PREVIEW_NOTICES, type HandOffDeps } from './handOff';
+import { handOff, type HandOffDeps, PREVIEW_NOTICES } from './handOff';
 
 function deps(preview: boolean, open: (address: string) => Promise<void> = async () => undefined) {
   const notices: (readonly string[])[] = [];

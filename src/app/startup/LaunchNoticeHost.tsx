@@ -1,5 +1,5 @@
-import { Store, useStore } from '../../platform/store';
 import type { LaunchNotice } from '../../config/types';
+import { Store, useStore } from '../../platform/store';
 import { useLaterUi } from '../../screens/laterUiPart';
 
 const shown = new Store<LaunchNotice | undefined>(undefined);

@@ -1,6 +1,6 @@
-import type { CrashEvent, CrashHint, CrashReportOptions } from '../../platform/crash/types';
 import { releaseName } from '../../config/release';
 import type { AppConfig } from '../../config/types';
+import type { CrashEvent, CrashHint, CrashReportOptions } from '../../platform/crash/types';
 
 /** Release name of crash reports: id + "+" + version + "+" + build number + "@" + builder version. */
 export function releaseOf(config: AppConfig): string {

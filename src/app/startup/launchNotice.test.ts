@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences/types';
 import type { LaunchNotice } from '../../config/types';
+import type { Preferences } from '../../platform/preferences/types';
 import { checkLaunchNotice, LAUNCH_NOTICE_KEY } from './launchNotice';
 
 function memoryPreferences(initial: Record<string, boolean> = {}, failRead = false) {

@@ -1,5 +1,5 @@
-import type { Preferences } from '../../platform/preferences/types';
 import type { LaunchNotice } from '../../config/types';
+import type { Preferences } from '../../platform/preferences/types';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
 

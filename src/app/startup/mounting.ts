@@ -1,5 +1,5 @@
-import type { ActivityOpenListener } from '../../launcher/launcher';
 import type { AppConfig } from '../../config/types';
+import type { ActivityOpenListener } from '../../launcher/launcher';
 
 export type MountingDeps = Readonly<{
   launcher: Readonly<{ register(listener: ActivityOpenListener): void }>;

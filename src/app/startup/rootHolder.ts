@@ -1,5 +1,5 @@
-import { Store } from '../../platform/store';
 import type { AppConfig } from '../../config/types';
+import { Store } from '../../platform/store';
 
 /**
  * The application root is registered with the platform at once (it must exist when the native side

@@ -1,4 +1,4 @@
-import { embeddedIn, type BuildSettings } from '../../config/buildSettings';
+import { type BuildSettings, embeddedIn } from '../../config/buildSettings';
 import { embeddedExtra } from '../../platform/buildExtra';
 
 /** The build settings `app.config.ts` checked and embedded at build time. */

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import type { AdEventArgs, AdEventKind, AdListener } from './events';
 import { SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
 import { managerOnFakes, settle } from '../../ads/testDoubles';
 import { buildAppConfig } from '../../config/shipped';
 import { testSettings } from '../../config/testSettings';
 import { setDebugPrint } from '../log';
+import type { AdEventArgs, AdEventKind, AdListener } from './events';
 import { adBridge, BannerView, consentBridge, consentGate } from './index.native';
 
 type SdkEvent = Readonly<{ type: string; payload?: unknown }>;

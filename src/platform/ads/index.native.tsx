@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  type AdsConsentInfo,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   BannerAd,
@@ -10,13 +11,12 @@ import mobileAds, {
   InterstitialAd,
   RewardedAd,
   RewardedAdEventType,
-  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
-import type { AdEventArgs, AdEventKind } from './events';
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
 import { ConsentGate } from './consent';
+import type { AdEventArgs, AdEventKind } from './events';
 import type {
   AdBridge,
   BannerViewComponent,

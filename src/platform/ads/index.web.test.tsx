@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AdEventKind } from './events';
 import { BANNER_SIZE, type BannerViewSettings } from '../../ads/bannerManager';
+import type { AdEventKind } from './events';
 // The preview build's own ad network, tested here although this preset resolves native files.
 import { adBridge, BannerView, TestAdHost } from './index.web';
 

@@ -1,5 +1,5 @@
-import type { AdEventKind } from './events';
 import { systemTimers } from '../clock';
+import type { AdEventKind } from './events';
 import { createTestAdBridge, TEST_LOAD_DELAY_MS, TEST_REWARD_AFTER_MS, TestAdStage } from './testAdNetwork';
 
 beforeEach(() => jest.useFakeTimers());

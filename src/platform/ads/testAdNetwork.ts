@@ -1,6 +1,6 @@
-import type { AdListener } from './events';
 import type { TimerHandle, Timers } from '../clock';
 import { Store } from '../store';
+import type { AdListener } from './events';
 import type { AdBridge, BridgeAd, FullScreenAdFormat } from './types';
 
 /**

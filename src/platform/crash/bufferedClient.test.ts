@@ -1,4 +1,4 @@
-import { createBufferedCrashClient, type CrashSdk, type StartSdk } from './bufferedClient';
+import { type CrashSdk, createBufferedCrashClient, type StartSdk } from './bufferedClient';
 import type { CrashClient, CrashReportOptions } from './types';
 
 const OPTIONS: CrashReportOptions = {

@@ -1,6 +1,6 @@
 import {
-  BrowserClient,
   addBreadcrumb,
+  BrowserClient,
   captureException,
   captureMessage,
   defaultStackParser,

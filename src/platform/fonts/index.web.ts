@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { bundledFileUrl, type BundledFile } from '../bundledFile';
+import { type BundledFile, bundledFileUrl } from '../bundledFile';
 import { Store, useStore } from '../store';
 import type { FontFiles, FontsState } from './types';
 

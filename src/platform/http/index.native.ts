@@ -1,6 +1,6 @@
 import { systemTimers } from '../clock';
 import type { OpenHttpClient } from './types';
-import { xhrHttpClient, type Xhr } from './xhrHttpClient';
+import { type Xhr, xhrHttpClient } from './xhrHttpClient';
 
 // React Native's fetch hands over a body only once all of it has arrived; its XMLHttpRequest streams a
 // text body, so the limit stops the download itself.

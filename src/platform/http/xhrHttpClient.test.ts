@@ -1,6 +1,6 @@
 import { systemTimers } from '../clock';
 import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError } from './boundedClient';
-import { xhrHttpClient, type Xhr } from './xhrHttpClient';
+import { type Xhr, xhrHttpClient } from './xhrHttpClient';
 
 const LIMIT = 64 * 1024;
 const URL = 'https://usage.example.test/v3/ping/?a=1';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { View, type HostInstance } from 'react-native';
+import { type HostInstance, View } from 'react-native';
 
-import { openModalSession } from './modalSession';
 import { ModalCloseContext } from './closeContext';
+import { openModalSession } from './modalSession';
 import type { ModalLayerComponent } from './types';
 
 export { useModalClose } from './closeContext';

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 import {
   checkMultiple,
-  requestMultiple,
-  RESULTS,
   type Permission,
   type PermissionStatus as Result,
+  requestMultiple,
+  RESULTS,
 } from 'react-native-permissions';
 
 import { platformPermissionsOf } from './kinds';

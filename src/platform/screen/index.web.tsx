@@ -11,8 +11,8 @@ import {
 
 import { useFinePointer } from './finePointer';
 import { frameLayoutFor, PHONE_SCREEN } from './phoneFrame';
-import { startMetrics } from './startMetrics';
 import { FramedScreenContext } from './screenSize';
+import { startMetrics } from './startMetrics';
 import type { AppScreenProps } from './types';
 
 export { useScreenSize } from './screenSize';

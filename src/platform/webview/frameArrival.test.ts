@@ -1,4 +1,4 @@
-import { documentArrival, sameDocumentArrival, type DocumentLanding, type EntryChange } from './frameArrival';
+import { documentArrival, type DocumentLanding, type EntryChange, sameDocumentArrival } from './frameArrival';
 import type { FrameArrival } from './frameHistory';
 
 const landing = (over: Partial<DocumentLanding>): DocumentLanding => ({

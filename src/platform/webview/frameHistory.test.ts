@@ -2,9 +2,9 @@ import {
   canGoBack,
   countArrival,
   EMPTY_HISTORY,
-  startGoingBack,
   type FrameArrival,
   type HistoryCount,
+  startGoingBack,
 } from './frameHistory';
 
 function after(...arrivals: FrameArrival[]): HistoryCount {

@@ -4,18 +4,18 @@ import { DocumentPoll } from './documentPoll';
 import type { Activation, DocumentLanding, EntryIndex } from './frameArrival';
 import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
 import { canGoBack } from './frameHistory';
+import { setSandbox } from './frameSandbox';
 import {
   asksPage,
-  frameTransition,
-  INITIAL_FRAME_STATE,
   type FrameContext,
   type FrameEffect,
   type FrameEvent,
   type FrameState,
+  frameTransition,
+  INITIAL_FRAME_STATE,
 } from './frameState';
-import { setSandbox } from './frameSandbox';
 import { GameHostChannel } from './gameHost';
-import { probeLoad, type ProbeFetch } from './loadProbe';
+import { type ProbeFetch, probeLoad } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
 import {
   ERROR_PAGE_PATH,

@@ -1,14 +1,14 @@
+import { CROSS_ORIGIN_SANDBOX } from './frameSandbox';
 import {
   ERR_FAILED,
   ERR_UNKNOWN_URL_SCHEME,
-  frameTransition,
-  INITIAL_FRAME_STATE,
   type FrameContext,
   type FrameEffect,
   type FrameEvent,
   type FrameState,
+  frameTransition,
+  INITIAL_FRAME_STATE,
 } from './frameState';
-import { CROSS_ORIGIN_SANDBOX } from './frameSandbox';
 import { RETRY_ADDRESS } from './types';
 
 const APP = 'http://app.test';

@@ -1,14 +1,14 @@
 import {
   documentArrival,
-  sameDocumentArrival,
   type DocumentLanding,
   type EntryChange,
   type LoadKind,
+  sameDocumentArrival,
 } from './frameArrival';
-import { canGoBack, countArrival, EMPTY_HISTORY, startGoingBack, type HistoryCount } from './frameHistory';
+import { canGoBack, countArrival, EMPTY_HISTORY, type HistoryCount, startGoingBack } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
 import { CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
-import { RETRY_ADDRESS, type NavigationDecision, type LoadError } from './types';
+import { type LoadError, type NavigationDecision, RETRY_ADDRESS } from './types';
 
 /**
  * The frame layer's state and its transitions: what the layer knows about the frame, and what it does

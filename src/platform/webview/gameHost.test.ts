@@ -2,10 +2,10 @@ import { runInNewContext } from 'node:vm';
 
 import {
   GameHostChannel,
-  HOST_CALL_LIMIT_MS,
-  replyScript,
   type GameHostHandlers,
+  HOST_CALL_LIMIT_MS,
   type MessageSource,
+  replyScript,
 } from './gameHost';
 
 const ORIGIN = 'https://games.example.test';

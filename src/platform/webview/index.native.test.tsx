@@ -7,7 +7,7 @@ import type { LifecycleEvent } from '../lifecycle/types';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
 import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
 import { GameWebView, navigationRequestOf } from './index.native';
-import { RETRY_ADDRESS, type GameWebViewProps, type WebViewController } from './types';
+import { type GameWebViewProps, RETRY_ADDRESS, type WebViewController } from './types';
 
 const mockLifecycle = { listener: undefined as ((event: LifecycleEvent) => void) | undefined };
 

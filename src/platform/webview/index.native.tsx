@@ -14,16 +14,16 @@ import { lifecycleSource } from '../lifecycle';
 import { WEB_ASSET_MODULES } from './assets';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
 import { addDocumentStartScript } from './documentStart';
+import { refuseDownloads } from './downloads';
 import { BACK_PAST_FAILED_ENTRY_SCRIPT, backFromErrorPage } from './errorBack';
 import { GameHostChannel, replyScript } from './gameHost';
 import { webViewPropsFor } from './nativeProps';
-import { refuseDownloads } from './downloads';
 import {
   ERROR_PAGE_PATH,
-  RETRY_ADDRESS,
   type GameWebViewComponent,
   type GameWebViewProps,
   type NavigationRequest,
+  RETRY_ADDRESS,
   type WebAssetPath,
   type WebViewController,
 } from './types';

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { pictureSource } from '../../config/pictures';
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
 import { openActivity } from '../navigation';
 import { usePageTheme } from '../pageTheme';
-import { pictureSource } from '../../config/pictures';
 import { slotStyle, textStyleOf } from '../textStyle';
 
 const PICTURE_SIZE = 300;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { renderApp, shellPages, stackRoutes } from '../../app/testing';
 import { ABOUT_ROUTE } from '../../config/routes';
 import { DASHBOARD_ROUTE } from '../../config/shipped';
 import { activityLauncher } from '../../launcher/activityLauncher';
 import { activityAt, arcadeApp, ROUTES } from '../fixtures';
-import { renderApp, shellPages, stackRoutes } from '../../app/testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

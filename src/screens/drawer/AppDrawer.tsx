@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../theme/paperLater';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hiddenLayerProps } from '../../platform/hiddenLayer';
+import { pictureSource } from '../../config/pictures';
 import { ABOUT_ROUTE } from '../../config/routes';
 import type { ActivityConfig, DrawerConfig, DrawerDivider, DrawerLink } from '../../config/types';
-import { argbToCss, type Argb } from '../../theme/colors';
+import { hiddenLayerProps } from '../../platform/hiddenLayer';
+import { type Argb, argbToCss } from '../../theme/colors';
+import { List } from '../../theme/paperLater';
 import { drawerTheme } from '../../theme/themes';
 import type { AppTheme } from '../../theme/types';
 import { ActivityIcon, MaterialGlyph } from '../icons';
 import { openActivity, pushRoute } from '../navigation';
 import { PageThemeScope } from '../pageTheme';
-import { pictureSource } from '../../config/pictures';
 import { useDrawerControl } from '../shell/DrawerControl';
 import { slotStyle } from '../textStyle';
 

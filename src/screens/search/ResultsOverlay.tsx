@@ -1,7 +1,7 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { List } from '../../theme/paperLater';
 
 import type { ActivityConfig } from '../../config/types';
+import { List } from '../../theme/paperLater';
 import { openActivity } from '../navigation';
 import { usePageTheme } from '../pageTheme';
 import { slotStyle } from '../textStyle';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
-import { IconButton } from '../../theme/paperLater';
+import { StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { argbToCss, withOpacity } from '../../theme/colors';
+import { IconButton } from '../../theme/paperLater';
 import { paperIcon } from '../icons';
 import { usePageTheme } from '../pageTheme';
 import { useSearch } from './pageSearch';

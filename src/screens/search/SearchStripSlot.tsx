@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useSearchBackGuard } from './backGuard';
 import { useLaterUi } from '../laterUiPart';
+import { useSearchBackGuard } from './backGuard';
 import { useSearch } from './pageSearch';
 
 /**

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useReducer, useState } from 'react';
 
 import { useAppConfig } from '../../config/scope';
 import { resultsFor } from './findActivities';

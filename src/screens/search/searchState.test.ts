@@ -1,7 +1,7 @@
 import { arcadeApp } from '../fixtures';
 import { resultsFor } from './findActivities';
 import { FocusHandle } from './pageSearch';
-import { CLOSED_SEARCH, searchReducer, type SearchEvent, type SearchState } from './searchState';
+import { CLOSED_SEARCH, type SearchEvent, searchReducer, type SearchState } from './searchState';
 
 const open = (text: string): SearchState => ({ open: true, text });
 const closed = (text: string): SearchState => ({ open: false, text });

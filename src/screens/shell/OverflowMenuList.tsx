@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Menu } from '../../theme/paperLater';
 
 import type { MenuItem } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
+import { Menu } from '../../theme/paperLater';
 import { usePageTheme } from '../pageTheme';
 
 /** The overflow menu opens this far below the top of its button. */

@@ -1,23 +1,23 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useAppConfig } from '../../config/scope';
+import type { ActivityConfig } from '../../config/types';
 import { addBackKeyListener } from '../../platform/backKey';
 import { useEdgeSwipe } from '../../platform/edgeSwipe';
 import { focusMoves } from '../../platform/focus';
 import type { FocusReturn } from '../../platform/focus/types';
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { useScreenSize } from '../../platform/screen';
-import { useAppConfig } from '../../config/scope';
-import type { ActivityConfig } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
 import type { AppTheme } from '../../theme/types';
+import { useLaterUi } from '../laterUiPart';
 import { PageThemeScope } from '../pageTheme';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';
 import { BannerBar } from './BannerBar';
-import { DrawerControlContext, type DrawerControl } from './DrawerControl';
+import { type DrawerControl, DrawerControlContext } from './DrawerControl';
 import { useStoreListingStep } from './storeListingStep';
-import { useLaterUi } from '../laterUiPart';
 
 /** The drawer's width, or the screen's less a toolbar's height where that is less. */
 export const DRAWER_WIDTH = 304;

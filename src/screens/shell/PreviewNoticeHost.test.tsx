@@ -4,11 +4,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { AppConfigScope } from '../../config/scope';
 import { buildAppConfig } from '../../config/shipped';
 import { testSettings } from '../../config/testSettings';
-import { PortalHost } from '../../theme/paper';
+import { drawFirstFrame } from '../../platform/later/testing';
 import { showPreviewNotice } from '../../platform/notices';
+import { PortalHost } from '../../theme/paper';
 import { NOTICE_MAX_WIDTH, NOTICE_MS } from './NoticeBar';
 import { PreviewNoticeHost } from './PreviewNoticeHost';
-import { drawFirstFrame } from '../../platform/later/testing';
 
 const initialDimensions = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 

@@ -5,7 +5,7 @@ import { platformEnv } from '../../platform/env';
 import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { FONT_FAMILY } from '../../theme/fonts';
 import { MaterialGlyph, type MaterialName } from '../icons';
-import { TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
+import { type AppBarLook, TOOLBAR_HEIGHT } from './appBarLook';
 
 /** Room a glyph has around it in a button, and the smallest touch target. */
 const BUTTON_PADDING = 8;

@@ -1,6 +1,6 @@
 import type { TextStyle as RNTextStyle } from 'react-native';
 
-import { alphaOf, argbToCss, type Argb } from '../../theme/colors';
+import { alphaOf, type Argb, argbToCss } from '../../theme/colors';
 import type { AppTheme, IconTheme } from '../../theme/types';
 import { slotStyle } from '../textStyle';
 

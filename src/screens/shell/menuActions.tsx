@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import type { MenuContext, MenuItem } from '../../config/types';
 import { platformEnv } from '../../platform/env';
 import { materialNameOf } from '../icons';
-import { pushRoute } from '../navigation';
 import { useLaterUi } from '../laterUiPart';
+import { pushRoute } from '../navigation';
 import { AppBarButton } from './appBarControls';
 import type { AppBarLook } from './appBarLook';
 

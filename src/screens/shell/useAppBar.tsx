@@ -8,7 +8,7 @@ import { usePageTheme } from '../pageTheme';
 import { useSearch } from '../search/pageSearch';
 import { SearchStripSlot } from '../search/SearchStripSlot';
 import { AppBarButton, Toolbar } from './appBarControls';
-import { appBarLook, navigationButtonFor, TOOLBAR_HEIGHT, type AppBarLook } from './appBarLook';
+import { type AppBarLook, appBarLook, navigationButtonFor, TOOLBAR_HEIGHT } from './appBarLook';
 import { useDrawerControl } from './DrawerControl';
 import { menuActions } from './menuActions';
 import { useRouteCanPop } from './routeCanPop';

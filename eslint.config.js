@@ -42,9 +42,10 @@ const DEV_FILES = [
   '*.config.js',
   'jest.resolver.js',
 ];
-// Imports in groups, each in the order of its paths: Node's own modules, packages, this project's files
+// Imports in groups, each in the order of its paths: those run for their effects first (where they stand
+// matters), then Node's own modules, packages, this project's files
 // (the farther up, the earlier).
-const IMPORT_ORDER = ['error', { groups: [['^node:'], ['^@?\\w'], ['^\\.']] }];
+const IMPORT_ORDER = ['error', { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^\\.']] }];
 
 module.exports = defineConfig([
   expoConfig,

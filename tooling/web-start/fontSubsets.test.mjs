@@ -61,3 +61,23 @@ test('a glyph written as a literal codePoint, as a property or a JSX attribute, 
   const code = 'const icon = { codePoint: 0xf0ad };\nconst b = <FontAwesomeGlyph codePoint={0xf1b2} size={9} />;';
   assert.deepEqual(literalsOf('a.tsx', code).codePoints, [0xf0ad, 0xf1b2]);
 });
+
+// The faces are listed where Metro needs literal paths (the TrueType files, the subsets) and here:
+// this list is the one the others are checked against.
+test('every face list names the same faces: the TrueType files, the web subsets, the face names', () => {
+  const root = join(import.meta.dirname, '..', '..');
+  const read = (path) => readFileSync(join(root, path), 'utf8');
+  const names = FACES.map((face) => face.name).sort();
+  const ttf = read('src/platform/fontFaces/ttfFaces.ts');
+  const subsets = [...read('src/platform/fontFaces/index.web.ts').matchAll(/generated\/(\w+)\.woff2/g)].map(
+    (m) => m[1],
+  );
+  const faceNames = [...read('src/platform/fontFaces/types.ts').matchAll(/'(\w+)'/g)].map((m) => m[1]);
+  assert.deepEqual(subsets.sort(), names);
+  assert.deepEqual(faceNames.sort(), names);
+  for (const face of FACES) {
+    // Each TrueType file the devices load is the one its subset is cut from.
+    const file = face.source.split('/').pop();
+    assert.ok(ttf.includes(file.replace(/\.ttf$/, '')), `${face.name}: ${file} in ttfFaces.ts`);
+  }
+});

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import type { Page, Request } from 'playwright-core';
 
 import { ABOUT_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
-import { type App, e2eSettings, eventually, startApp, USAGE_HOST } from './harness';
+import { answerUsage, type App, e2eSettings, eventually, startApp, USAGE_HOST } from './harness';
 
 const APP_KEY = e2eSettings.APP_USAGE_APP_KEY;
 // Longer than the test network's load, so that only pacing can keep an interstitial away.
@@ -24,21 +24,12 @@ afterAll(async () => {
  * the console's lines.
  */
 async function openApp(reply = '{}'): Promise<{ page: Page; reports: Request[]; lines: string[] }> {
-  const reports: Request[] = [];
+  let reports: Request[] = [];
   const lines: string[] = [];
   const page = await app.open({
     beforeLoad: async (p) => {
       p.on('console', (message) => lines.push(message.text()));
-      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
-        const request = route.request();
-        if (new URL(request.url()).pathname === '/v3/event/') reports.push(request);
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'Access-Control-Allow-Origin': app.origin },
-          body: new URL(request.url()).pathname === '/v3/ping/' ? reply : '{}',
-        });
-      });
+      reports = await answerUsage(p, app.origin, reply);
     },
   });
   return { page, reports, lines };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
 import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
-import { type App, eventually, startApp, USAGE_HOST } from './harness';
+import { answerUsage, type App, eventually, startApp } from './harness';
 
 const NOTICE = 'Sorry, page cannot be shown in preview.';
 
@@ -27,7 +27,7 @@ type Pushy = Readonly<{ page: Page; reports: Request[]; developerLog: string[]; 
  * opening show an interstitial (interval 0), and the test network's interstitial closed on the way in.
  */
 async function openPushyGame(): Promise<Pushy> {
-  const reports: Request[] = [];
+  let reports: Request[] = [];
   const developerLog: string[] = [];
   const popups: string[] = [];
   const otherOrigin = app.origin.replace('localhost', '127.0.0.1');
@@ -41,17 +41,7 @@ async function openPushyGame(): Promise<Pushy> {
         if (message.text().startsWith('[developer] ')) developerLog.push(message.text());
       });
       p.context().on('page', (popup) => popups.push(popup.url()));
-      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
-        const request = route.request();
-        const path = new URL(request.url()).pathname;
-        if (path === '/v3/event/') reports.push(request);
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'Access-Control-Allow-Origin': app.origin },
-          body: path === '/v3/ping/' ? '{"isEnabled":true,"interstitialDelay":0}' : '{}',
-        });
-      });
+      reports = await answerUsage(p, app.origin, '{"isEnabled":true,"interstitialDelay":0}');
       await p
         .context()
         .route('**/demo-game/index.html', (route) =>

@@ -1,7 +1,9 @@
 import type { Frame, Page, Request } from 'playwright-core';
 
 import { WEBSITE_ROUTE } from '../src/config/routes';
-import { type App, eventually, startApp, USAGE_HOST } from './harness';
+import { answerUsage, type App, eventually, startApp } from './harness';
+
+const { withDocumentStart } = require('../scripts/serve.js') as { withDocumentStart(html: string): string };
 
 // A game that uses window.gameHost, served at the configured game's address: each call's answer is
 // written down in `results`, in order.
@@ -42,20 +44,10 @@ async function openApp(
   reply: string,
   game: 'fixture' | 'demo' | 'demo with an inline script' = 'fixture',
 ): Promise<{ page: Page; reports: Request[] }> {
-  const reports: Request[] = [];
+  let reports: Request[] = [];
   const page = await app.open({
     beforeLoad: async (p) => {
-      await p.route(`https://${USAGE_HOST}/**`, async (route) => {
-        const request = route.request();
-        const path = new URL(request.url()).pathname;
-        if (path === '/v3/event/') reports.push(request);
-        await route.fulfill({
-          status: 200,
-          contentType: 'application/json; charset=utf-8',
-          headers: { 'Access-Control-Allow-Origin': app.origin },
-          body: path === '/v3/ping/' ? reply : '{}',
-        });
-      });
+      reports = await answerUsage(p, app.origin, reply);
       if (game === 'demo') return;
       if (game === 'demo with an inline script') {
         // The demo game as the preview's server sends it, with an inline script first among its own.
@@ -70,8 +62,10 @@ async function openApp(
         });
         return;
       }
+      // Sent as the preview's server sends a document of the app's origin: its first script reaches the
+      // app's frame layer, which puts the host in before the game's own scripts.
       await p.route('**/demo-game/index.html', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: FIXTURE_GAME }),
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: withDocumentStart(FIXTURE_GAME) }),
       );
       await p.route('**/demo-game/fixture.js', (route) =>
         route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: FIXTURE_SCRIPT }),

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page, type Request } from 'playwright-core';
 
 import settings from './settings.json';
 
@@ -93,4 +93,24 @@ export async function eventually(check: () => unknown, what = 'a condition', tim
     if (Date.now() > deadline) throw failure ?? new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Has the usage service answer the page's pings with `reply` and everything else with "{}", as a
+ * service that allows the app's origin; returns the event reports it receives, as they come.
+ */
+export async function answerUsage(page: Page, appOrigin: string, reply: string): Promise<Request[]> {
+  const reports: Request[] = [];
+  await page.route(`https://${USAGE_HOST}/**`, async (route) => {
+    const request = route.request();
+    const path = new URL(request.url()).pathname;
+    if (path === '/v3/event/') reports.push(request);
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      headers: { 'Access-Control-Allow-Origin': appOrigin },
+      body: path === '/v3/ping/' ? reply : '{}',
+    });
+  });
+  return reports;
 }

@@ -53,5 +53,5 @@ export function gppSectionIds(gpp: string): number[] | undefined {
 }
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-/** No real string spans more sections than the specification defines; a longer range is damage. */
+/** No real string spans more sections than the GPP format defines; a longer range is damage. */
 const MAX_RANGE = 64;

@@ -55,6 +55,7 @@ test('link routing decision time per address', () => {
     config: () => config,
     openActivity: () => undefined,
     handOff: () => undefined,
+    roomFor: () => true,
     judge: () => ({ allowed: true }),
     log: () => undefined,
   };

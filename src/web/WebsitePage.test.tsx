@@ -30,6 +30,11 @@ jest.mock('../platform/keepAwake', () => ({
 const device = buildAppConfig(testSettings, false);
 const preview = buildAppConfig(testSettings, true);
 const websiteStack = [DASHBOARD_ROUTE, WEBSITE_ROUTE];
+/** The clock of the tests that tap: one for the file, as the spacings of hand-offs and openings are process-wide. */
+let now = Date.now();
+
+/** Where a link the player activated on the game comes from. */
+const LINK = { isTopFrame: true, initiator: 'user' } as const;
 
 function fakeController(history: boolean | (() => Promise<boolean>) = false) {
   const controller = {
@@ -118,8 +123,7 @@ describe('navigation requests', () => {
     expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
   });
 
-  // Each test a minute after the last: the hand-off spacing is process-wide.
-  let now = Date.now();
+  // Each test a minute after the last: the spacings are process-wide.
   beforeEach(() => {
     now += 60_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
@@ -129,7 +133,7 @@ describe('navigation requests', () => {
   test('an internal address opens its activity on top of the still-mounted game', async () => {
     const props = await openWebsite();
     props().onPlayerInput?.();
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about', ...LINK })).toBe('cancel');
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
     expect(fakeWebViews.mounts).toBe(1);
   });
@@ -137,7 +141,7 @@ describe('navigation requests', () => {
   test('an address for another app is cancelled and handed over unchanged', async () => {
     const props = await openWebsite();
     props().onPlayerInput?.();
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'TEL:+15550100' })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'TEL:+15550100', ...LINK })).toBe('cancel');
     await waitFor(() => expect(fakeUrlLauncher.open).toHaveBeenCalledWith('TEL:+15550100'));
     expect(previewNotices.get()).toBeUndefined();
   });
@@ -145,7 +149,9 @@ describe('navigation requests', () => {
   test('in preview the hand-off shows its notice and opens nothing', async () => {
     const props = await openWebsite(preview);
     props().onPlayerInput?.();
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'mailto:hello@example.test' })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'mailto:hello@example.test', ...LINK })).toBe(
+      'cancel',
+    );
     expect(previewNotices.get()?.lines).toEqual([
       'Sorry, page cannot be shown in preview.',
       'On a real device this page will open in specific app.',
@@ -157,8 +163,8 @@ describe('navigation requests', () => {
   test('without a touch on the game, neither opens anything: both are cancelled and logged', async () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const props = await openWebsite();
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' })).toBe('cancel');
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100' })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about', ...LINK })).toBe('cancel');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100', ...LINK })).toBe('cancel');
     await act(async () => undefined);
     expect(stackRoutes()).toEqual(websiteStack);
     expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
@@ -166,6 +172,33 @@ describe('navigation requests', () => {
       '[developer] Web content may not open /about without a tap',
       '[developer] Web content may not hand a tel: address to another app without a tap',
     ]);
+    info.mockRestore();
+  });
+
+  test('the game linking to itself stacks one copy on top, never a third, however far apart the taps', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const props = await openWebsite();
+    const linkToGame = { url: `loomkitv3://${WEBSITE_ROUTE.slice(1)}`, ...LINK };
+    props().onPlayerInput?.();
+    props().onShouldOverrideUrlLoading(fakeController(), linkToGame);
+    await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]));
+    for (let tap = 0; tap < 3; tap += 1) {
+      now += 60_000;
+      props().onPlayerInput?.();
+      expect(props().onShouldOverrideUrlLoading(fakeController(), linkToGame)).toBe('cancel');
+    }
+    await act(async () => undefined);
+    expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]);
+    expect(info.mock.calls.map(([line]) => line)).toEqual(
+      Array(3).fill(`[developer] Web content may not open ${WEBSITE_ROUTE} on top of the copies of it already open`),
+    );
+    // Once the copy is closed, the game may open one again.
+    await act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(websiteStack));
+    now += 60_000;
+    props().onPlayerInput?.();
+    props().onShouldOverrideUrlLoading(fakeController(), linkToGame);
+    await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]));
     info.mockRestore();
   });
 });
@@ -246,7 +279,6 @@ describe('Back', () => {
 });
 
 describe('the screen', () => {
-  let now = Date.now();
   beforeEach(() => {
     mockAwake.held.clear();
     mockAwake.events = [];
@@ -264,7 +296,7 @@ describe('the screen', () => {
 
     // Another page on top lets it sleep; back on the game it is held again.
     props().onPlayerInput?.();
-    props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about' });
+    props().onShouldOverrideUrlLoading(fakeController(), { url: 'loomkitV3://about', ...LINK });
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, ABOUT_ROUTE]));
     expect(held()).toEqual([]);
     await act(() => navigationRef.goBack());
@@ -273,7 +305,7 @@ describe('the screen', () => {
     // A tapped link to the game opens a second copy, with a tag of its own.
     now += 60_000;
     props().onPlayerInput?.();
-    props().onShouldOverrideUrlLoading(fakeController(), { url: `loomkitV3:/${WEBSITE_ROUTE}` });
+    props().onShouldOverrideUrlLoading(fakeController(), { url: `loomkitV3:/${WEBSITE_ROUTE}`, ...LINK });
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]));
     const [second] = held();
     expect(second).toMatch(/^game-/);

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { adBreaks } from '../ads/adBreaks';
 import { activityForModule } from '../config/lookup';
@@ -16,6 +16,7 @@ import { openActivity } from '../screens/navigation';
 import type { PageProps } from '../screens/pageProps';
 import { usePageSearch } from '../screens/search/pageSearch';
 import { decideNavigation } from './linkRouting';
+import { openPages } from './openPages';
 import { limitedLog, PlayerIntent } from './playerIntent';
 import { useHandOff } from './useHandOff';
 import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
@@ -72,11 +73,13 @@ export function WebsitePage({ module }: PageProps) {
           config: () => latest.current.config,
           openActivity,
           handOff: (address) => latest.current.handOff('website', address),
+          roomFor: (activity) => openPages.roomFor(activity),
           judge: (action, judged) => intent.judge(action, judged),
           log: decisionLog,
         });
       },
       onPlayerInput: () => intent.noteInput(),
+      onContentRefused: decisionLog,
       onContentProcessGone(controller) {
         // A dead content process leaves a blank page; the game starts again instead.
         controller.reload();
@@ -103,6 +106,9 @@ export function WebsitePage({ module }: PageProps) {
       },
     };
   }, [activity.url, intent]);
+
+  // Counted while on the stack, so that web content cannot pile up copies of the game.
+  useEffect(() => openPages.hold(activity.route), [activity.route]);
 
   // The screen stays on while the game is the page on screen (an idle or watching game would dim).
   const awakeTag = useRef(`game-${++pagesMade}`).current;

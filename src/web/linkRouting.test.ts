@@ -17,7 +17,8 @@ function recording(overrides: Partial<NavigationDeps> = {}) {
     config: () => config,
     openActivity: (activity: ActivityConfig) => opened.push(activity.route),
     handOff: (address) => handedOff.push(address),
-    // The player's intent has its own tests; here every request comes from a tap.
+    // The stack has room, and the player's intent has its own tests; here every request comes from a tap.
+    roomFor: () => true,
     judge: () => ({ allowed: true }),
     log: (message) => logged.push(message),
     ...overrides,
@@ -108,6 +109,19 @@ describe('decideNavigation', () => {
     expect(decideNavigation({ url: 'loomkitV3://about' }, record.deps)).toBe('allow');
     expect(record.logged).toEqual([expect.stringMatching(/^Error: (No AppConfig found|launcher gone)$/)]);
     expect(record.handedOff).toEqual([]);
+  });
+
+  test('an activity the stack holds as often as it may is not opened, and the tap is not asked about', () => {
+    const judge = jest.fn(() => ({ allowed: true }) as const);
+    const record = recording({ roomFor: (activity) => activity.route !== WEBSITE_ROUTE, judge });
+    expect(decideNavigation({ url: `loomkitv3://${WEBSITE}` }, record.deps)).toBe('cancel');
+    expect(record.opened).toEqual([]);
+    expect(judge).not.toHaveBeenCalled();
+    expect(record.logged).toEqual([
+      `Web content may not open ${WEBSITE_ROUTE} on top of the copies of it already open`,
+    ]);
+    expect(decideNavigation({ url: 'loomkitV3://about' }, record.deps)).toBe('cancel');
+    expect(record.opened).toEqual(['/about']);
   });
 
   test('internal addresses that fail are not retried as external ones', () => {

@@ -24,6 +24,8 @@ export type NavigationDeps = Readonly<{
   openActivity(activity: ActivityConfig): void;
   /** Gives an address to another app (or shows the preview notice); returns at once. */
   handOff(address: string): void;
+  /** Whether one more page of the activity may go on the stack (see `OpenPages`). */
+  roomFor(activity: ActivityConfig): boolean;
   /** Whether the player asked for what the request would do (see `PlayerIntent.judge`). */
   judge(action: IntentAction, request: NavigationRequest): IntentVerdict;
   /** The developer log. */
@@ -58,8 +60,9 @@ export function isExternalAddress(address: string): boolean {
 /**
  * Decides one navigation request of the website page's web view, at once. An internal address opens
  * the activity it names (if any) and is cancelled; an address for another app is handed over unchanged
- * and cancelled; both act only when the player asked for it (a recent tap on the game), and are
- * cancelled with a developer-log line otherwise. A top-level navigation to a refused scheme is
+ * and cancelled; both act only when the player asked for it (a link or form they activated right
+ * after a tap on the game), and are cancelled with a developer-log line otherwise; an activity whose
+ * pages the stack holds as often as it may is not opened again. A top-level navigation to a refused scheme is
  * cancelled; everything else, a request without an address included, is allowed. A failure while
  * handling an internal address is written to the developer log and the request allowed.
  */
@@ -70,6 +73,10 @@ export function decideNavigation(request: NavigationRequest, deps: NavigationDep
     try {
       const activity = findModule(deps.config(), internalRoute(address))?.activity;
       if (!activity) return 'cancel';
+      if (!deps.roomFor(activity)) {
+        deps.log(`Web content may not open ${activity.route} on top of the copies of it already open`);
+        return 'cancel';
+      }
       const verdict = deps.judge('openActivity', request);
       if (verdict.allowed) deps.openActivity(activity);
       else deps.log(`Web content may not open ${activity.route} ${verdict.reason}`);

@@ -13,6 +13,13 @@ export const INPUT_WINDOW_MS = 1500;
 /** The least time between two hand-offs to other apps, whatever the taps. */
 export const HAND_OFF_SPACING_MS = 4000;
 
+/**
+ * The least time between two activities web content opens, whatever the taps: each opening may bring
+ * an interstitial and an event report, so a page navigating to an internal address on every tap is
+ * held to the hand-offs' pace.
+ */
+export const OPENING_SPACING_MS = HAND_OFF_SPACING_MS;
+
 /** What web content asks to do that needs the player. */
 export type IntentAction = 'handOff' | 'openActivity';
 
@@ -22,16 +29,18 @@ export type Refusal = 'from a sub-frame' | 'started by a script' | 'from history
 export type IntentVerdict = Readonly<{ allowed: true }> | Readonly<{ allowed: false; reason: Refusal }>;
 
 /**
- * When the last hand-off happened, process-wide: every page's hand-offs count, so that stacking pages
- * does not multiply them.
+ * When the last action of one kind (a hand-off, an opening) happened, process-wide: every page's
+ * actions count, so that stacking pages does not multiply them.
  */
 export class HandOffSpacing {
   private last: number | undefined;
 
-  /** Whether a hand-off at `now` is far enough from the last one. */
+  constructor(private readonly spacingMs: number = HAND_OFF_SPACING_MS) {}
+
+  /** Whether an action at `now` is far enough from the last one. */
   allows(now: number): boolean {
-    // A clock set back counts as too soon until it passes the last hand-off again.
-    return this.last === undefined || (now >= this.last && now - this.last >= HAND_OFF_SPACING_MS);
+    // A clock set back counts as too soon until it passes the last action again.
+    return this.last === undefined || (now >= this.last && now - this.last >= this.spacingMs);
   }
 
   record(now: number): void {
@@ -42,10 +51,19 @@ export class HandOffSpacing {
 /** The app's one hand-off spacing. */
 export const handOffSpacing = new HandOffSpacing();
 
+/** The app's one spacing of activities opened by web content. */
+export const openingSpacing = new HandOffSpacing(OPENING_SPACING_MS);
+
 /**
  * The player's intent on one web view: the taps and key presses it has seen, and the rule for what web
- * content may do with them. Opening another app, or an activity, needs a recent tap or key press on the
- * game from the top document, and uses that input up: one tap, one action. Hand-offs are spaced too.
+ * content may do with them. Opening another app, or an activity, needs a link or form the player
+ * activated in the top document, right after a tap or key press on the game, and uses that input up:
+ * one tap, one action. Hand-offs are spaced, and so are openings.
+ *
+ * A script's navigation, even one run from the tap's own handler, opens nothing: no confirmation is
+ * offered in its place. A page that turns every tap into a store or phone address would otherwise put
+ * a question in front of the player on every tap, and a player who answers such questions by reflex
+ * gives the page what the rule keeps from it; a game that wants a store or phone button shows a link.
  */
 export class PlayerIntent {
   private lastInput: number | undefined;
@@ -53,6 +71,7 @@ export class PlayerIntent {
   constructor(
     private readonly clock: Clock,
     private readonly spacing: HandOffSpacing = handOffSpacing,
+    private readonly openings: HandOffSpacing = openingSpacing,
   ) {}
 
   /** The player touched the game or pressed a key on it. */
@@ -68,19 +87,19 @@ export class PlayerIntent {
 
   /**
    * Whether the navigation `request` may do `action`; when it may, the input that allowed it is used
-   * up (and a hand-off recorded). What the platform knows of the request counts first: a sub-frame,
-   * a script's click or a walk through history never act on the player's behalf.
+   * up (and the action recorded for its spacing). What the platform knows of the request counts
+   * first: only a link or form the player activated in the top document acts for them; a sub-frame,
+   * a script (or a request the platform says nothing of) and a walk through history never do.
    */
   judge(action: IntentAction, request: NavigationRequest): IntentVerdict {
     if (request.isTopFrame === false) return refused('from a sub-frame');
-    if (request.initiator === 'script') return refused('started by a script');
     if (request.initiator === 'history') return refused('from history');
+    if (request.initiator !== 'user') return refused('started by a script');
     if (!this.hasRecentInput()) return refused('without a tap');
     const now = this.clock.now();
-    if (action === 'handOff') {
-      if (!this.spacing.allows(now)) return refused('too soon');
-      this.spacing.record(now);
-    }
+    const spacing = action === 'handOff' ? this.spacing : this.openings;
+    if (!spacing.allows(now)) return refused('too soon');
+    spacing.record(now);
     this.lastInput = undefined;
     return { allowed: true };
   }

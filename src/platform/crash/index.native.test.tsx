@@ -76,3 +76,9 @@ describe("the device SDK's breadcrumbs", () => {
     expect(out?.message).toHaveLength(301);
   });
 });
+
+test("the iOS SDK's own request breadcrumbs, which the hook never sees, are off", async () => {
+  await breadcrumbHook();
+  const [[options]] = mockInit.mock.calls as [[Record<string, unknown>]];
+  expect(options.enableNetworkBreadcrumbs).toBe(false);
+});

@@ -61,7 +61,7 @@ describe('the native web view', () => {
     await mount({ onShouldOverrideUrlLoading: decide });
     const request = (url: string) => latest().onShouldStartLoadWithRequest?.({ url } as never);
     expect(request('tel:+15550100')).toBe(false);
-    expect(decide).toHaveBeenCalledWith(expect.anything(), { url: 'tel:+15550100' });
+    expect(decide).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ url: 'tel:+15550100' }));
 
     decide.mockImplementation(() => {
       throw new Error('decision failed');
@@ -179,15 +179,15 @@ describe('the native web view', () => {
     expect(mockWeb.commands).toEqual([`inject ${PAUSE_AUDIO_SCRIPT}`, `inject ${RESUME_AUDIO_SCRIPT}`]);
   });
 
-  test('a touch on the web content tells the page the player is there; the page cannot make one up', async () => {
+  test('a touch on the web content tells the page the player is there, once; the page cannot make one up', async () => {
     const onPlayerInput = jest.fn();
     await mount({ onPlayerInput });
     await fireEvent(screen.getByTestId('game-web-view-host'), 'touchStart', { nativeEvent: {} });
     await fireEvent(screen.getByTestId('game-web-view-host'), 'touchEnd', { nativeEvent: {} });
-    expect(onPlayerInput).toHaveBeenCalledTimes(2);
+    expect(onPlayerInput).toHaveBeenCalledTimes(1);
     // A message from the page is not a touch.
     latest().onMessage?.({ nativeEvent: { data: 'tap' } } as never);
-    expect(onPlayerInput).toHaveBeenCalledTimes(2);
+    expect(onPlayerInput).toHaveBeenCalledTimes(1);
   });
 
   test('files are readable only while the error page is the source; its own load is not put to the page', async () => {
@@ -377,18 +377,32 @@ describe("the game's host on the native web view", () => {
 });
 
 describe('what each platform says of a request', () => {
-  const request = (navigationType: string, isTopFrame: boolean) =>
-    ({ url: 'tel:1', navigationType, isTopFrame, canGoBack: false }) as never;
   test.each([
-    ['ios', 'click', true, { url: 'tel:1', isTopFrame: true }],
-    ['ios', 'other', false, { url: 'tel:1', isTopFrame: false }],
-    ['ios', 'formsubmit', true, { url: 'tel:1', isTopFrame: true }],
-    ['ios', 'backforward', true, { url: 'tel:1', isTopFrame: true, initiator: 'history' }],
-    ['ios', 'reload', false, { url: 'tel:1', isTopFrame: false, initiator: 'history' }],
-    ['ios', 'formresubmit', true, { url: 'tel:1', isTopFrame: true, initiator: 'history' }],
-    // Android's component calls every request a top-frame one of type "other": nothing to go by.
-    ['android', 'other', true, { url: 'tel:1' }],
-  ] as const)('%s, %s, top frame %s', (platform, navigationType, isTopFrame, expected) => {
-    expect(navigationRequestOf(request(navigationType, isTopFrame), platform)).toStrictEqual(expected);
+    // iOS: the top frame only with a target frame; a click or form submission is the player's
+    ['ios', { navigationType: 'click', isTopFrame: true, hasTargetFrame: true }, true, 'user'],
+    ['ios', { navigationType: 'formsubmit', isTopFrame: true, hasTargetFrame: true }, true, 'user'],
+    ['ios', { navigationType: 'other', isTopFrame: true, hasTargetFrame: true }, true, 'script'],
+    ['ios', { navigationType: 'click', isTopFrame: false, hasTargetFrame: true }, false, 'user'],
+    ['ios', { navigationType: 'click', isTopFrame: true, hasTargetFrame: false }, false, 'user'],
+    ['ios', { navigationType: 'backforward', isTopFrame: true, hasTargetFrame: true }, true, 'history'],
+    ['ios', { navigationType: 'reload', isTopFrame: false, hasTargetFrame: true }, false, 'history'],
+    ['ios', { navigationType: 'formresubmit', isTopFrame: true, hasTargetFrame: true }, true, 'history'],
+    // Android: the patched client's main-frame flag and gesture; the component's own fields say nothing
+    ['android', { navigationType: 'other', isTopFrame: true, isForMainFrame: true, hasGesture: true }, true, 'user'],
+    ['android', { navigationType: 'other', isTopFrame: true, isForMainFrame: true, hasGesture: false }, true, 'script'],
+    [
+      'android',
+      { navigationType: 'other', isTopFrame: true, isForMainFrame: false, hasGesture: true },
+      false,
+      'script',
+    ],
+    ['android', { navigationType: 'other', isTopFrame: true }, undefined, 'script'],
+  ] as const)('%s %j: top frame %s, %s', (platform, fields, isTopFrame, initiator) => {
+    const request = { url: 'tel:1', canGoBack: false, ...fields } as never;
+    expect(navigationRequestOf(request, platform)).toStrictEqual({
+      url: 'tel:1',
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+      initiator,
+    });
   });
 });

@@ -43,15 +43,41 @@ const LEAVE_FULL_SCREEN_SCRIPT =
 const withoutFragment = (uri: string) => uri.split('#')[0];
 
 /**
- * What the platform says of a request. iOS tells a sub-frame from the top document and a walk through
- * history from a new navigation; Android's component calls every request a top-frame one of type
- * "other", so it says nothing there. Neither tells a script's click from a person's.
+ * A request as the component hands it over. Android's client is patched (patches/) to say whether the
+ * request is the main frame's and whether a gesture started it; iOS says whether it has a frame to
+ * load in at all (none for a new window).
  */
-export function navigationRequestOf(request: ShouldStartLoadRequest, platform: 'android' | 'ios'): NavigationRequest {
-  if (platform === 'android') return { url: request.url };
-  const history = ['backforward', 'reload', 'formresubmit'].includes(request.navigationType);
-  return { url: request.url, isTopFrame: request.isTopFrame, ...(history ? { initiator: 'history' } : {}) };
+export type PlatformRequest = ShouldStartLoadRequest &
+  Readonly<{ isForMainFrame?: boolean; hasGesture?: boolean; hasTargetFrame?: boolean }>;
+
+const IOS_HISTORY: readonly string[] = ['backforward', 'reload', 'formresubmit'];
+const IOS_ACTIVATED: readonly string[] = ['click', 'formsubmit'];
+
+/**
+ * What the platform says of a request: which frame it comes from, and whether the player activated
+ * it. Android: the main-frame flag, and a gesture on the main frame as the player's (a script run from
+ * the tap's own handler carries the gesture too: Android cannot tell it from a link); without the
+ * patched client's word the frame is unknown and the request a script's. iOS: the top frame only for
+ * a request that has a target frame and is the main document's; a link click or form submission as
+ * the player's, history walks as history, anything else (a script assigning `location`, a refresh, a
+ * timer's form) as a script's. iOS cannot tell a script's `click()` on a link from a person's.
+ */
+export function navigationRequestOf(request: PlatformRequest, platform: 'android' | 'ios'): NavigationRequest {
+  if (platform === 'android') {
+    if (typeof request.isForMainFrame !== 'boolean') return { url: request.url, initiator: 'script' };
+    return {
+      url: request.url,
+      isTopFrame: request.isForMainFrame,
+      initiator: request.isForMainFrame && request.hasGesture === true ? 'user' : 'script',
+    };
+  }
+  const type = request.navigationType;
+  const initiator = IOS_HISTORY.includes(type) ? 'history' : IOS_ACTIVATED.includes(type) ? 'user' : 'script';
+  return { url: request.url, isTopFrame: request.isTopFrame === true && request.hasTargetFrame !== false, initiator };
 }
+
+/** The developer-log line for a new window a page asked for, which the app never opens. */
+export const NEW_WINDOW_REFUSED = 'Web content may not open a new window: the game stays where it is';
 
 // The component's class type defaults its extra props to `undefined`, which intersects its own props
 // away to nothing; naming no extra props keeps them.
@@ -245,10 +271,9 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
       collapsable={false}
       style={{ flex: 1 }}
       onLayout={registerDocumentStart}
-      // The touches the app itself sees on the web content: the page cannot make these up. The end
-      // counts too, as a link a finger rests on is followed when it lifts.
+      // The touches the app itself sees on the web content: the page cannot make these up. One touch
+      // is one input, noted as it starts; its end is no second one.
       onTouchStart={() => latest.current.onPlayerInput?.()}
-      onTouchEnd={() => latest.current.onPlayerInput?.()}
       testID="game-web-view-host"
     >
       <WebView<object>
@@ -262,7 +287,11 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         // iOS runs it at document start in every frame when told to.
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Answered synchronously: a promise would count as allow, and Android waits 250 ms at most.
-        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) => {
+        // A new window, whichever frame asked for it (an ad's `_blank` link, `window.open`), opens
+        // nothing and replaces nothing: iOS cancels it and tells this; Android, with multiple windows
+        // on, asks for the window and is refused one (patched client), so it never loads over the game.
+        onOpenWindow={os === 'ios' ? () => latest.current.onContentRefused?.(NEW_WINDOW_REFUSED) : undefined}
+        onShouldStartLoadWithRequest={(request: PlatformRequest) => {
           if (request.url === RETRY_ADDRESS) {
             retry();
             return false;

@@ -25,10 +25,11 @@ describe('webViewPropsFor the game options', () => {
     }
   });
 
-  test('Android: wide viewport, one window, no file access or location, the platform defaults elsewhere', () => {
+  test('Android: wide viewport, new windows asked for (and refused), no file access or location, the platform defaults elsewhere', () => {
     expect(android).toMatchObject({
       scalesPageToFit: true,
-      setSupportMultipleWindows: false,
+      // Off, Android would load a new window's address over the game, for any frame that asked.
+      setSupportMultipleWindows: true,
       allowFileAccess: false,
       domStorageEnabled: true,
       textZoom: 100,
@@ -81,7 +82,6 @@ describe('webViewPropsFor the game options', () => {
       },
       android: {
         ...GAME_WEB_VIEW_OPTIONS.android,
-        supportMultipleWindows: true,
         cacheMode: 2,
         hardwareAcceleration: false,
       },
@@ -90,7 +90,6 @@ describe('webViewPropsFor the game options', () => {
     expect(webViewPropsFor(changed, 'android')).toMatchObject({
       mediaPlaybackRequiresUserAction: true,
       userAgent: 'Agent/1',
-      setSupportMultipleWindows: true,
       cacheMode: 'LOAD_NO_CACHE',
       androidLayerType: 'software',
     });

@@ -75,9 +75,11 @@ function androidProps(o: CrossPlatformOptions, a: AndroidOptions): Partial<WebVi
     thirdPartyCookiesEnabled: a.thirdPartyCookiesEnabled,
     // "none" keeps the window's hardware acceleration; "hardware" would force an extra layer.
     androidLayerType: a.hardwareAcceleration ? 'none' : 'software',
-    // A second window would be a bare web view whose navigations the page is never asked about; with a
-    // single window, `_blank` links load here and pass the page's decision.
-    setSupportMultipleWindows: a.supportMultipleWindows,
+    // No second window is ever made, and nothing loads over the game in its place, whatever
+    // `supportMultipleWindows` says. With multiple windows off, Android loads a new window's address in
+    // this view, for whichever frame asked (an ad's `_blank` link would replace the game); on, it asks
+    // for a window, which the patched client refuses without an onOpenWindow handler (see patches/).
+    setSupportMultipleWindows: true,
     overScrollMode: OVER_SCROLL_MODES[a.overScrollMode] ?? 'content',
     minimumFontSize: a.minimumLogicalFontSize,
     // Games go full screen through the page's fullscreen request, which the component only honours here.

@@ -203,6 +203,8 @@ export type GameWebViewProps = Readonly<{
   onCanGoBackChange?(canGoBack: boolean): void;
   /** The player touched the web content or pressed a key on it (as seen by the app, not the page). */
   onPlayerInput?(): void;
+  /** A developer-log line about something web content asked for that the view itself refused. */
+  onContentRefused?(line: string): void;
   /**
    * Serves `window.gameHost` in the top document of `gameHost.origin`; read when the web view is
    * created. Without it no document gets a host.

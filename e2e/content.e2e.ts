@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Request } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 
 import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
 import { answerUsage, type App, eventually, startApp } from './harness';
@@ -23,15 +23,16 @@ function fixture(name: string): string {
 type Pushy = Readonly<{ page: Page; reports: Request[]; developerLog: string[]; popups: string[] }>;
 
 /**
- * Opens the app with the pushy game in place of the demo game, a usage service that lets every
- * opening show an interstitial (interval 0), and the test network's interstitial closed on the way in.
+ * Opens the app with the pushy game (or another fixture game) in place of the demo game, a usage
+ * service that lets every opening show an interstitial (interval 0), and the test network's
+ * interstitial closed on the way in.
  */
-async function openPushyGame(): Promise<Pushy> {
+async function openPushyGame(name = 'pushy-game.html'): Promise<Pushy> {
   let reports: Request[] = [];
   const developerLog: string[] = [];
   const popups: string[] = [];
   const otherOrigin = app.origin.replace('localhost', '127.0.0.1');
-  const game = fixture('pushy-game.html')
+  const game = fixture(name)
     .replaceAll('{{WEBSITE}}', WEBSITE_ROUTE.slice(1))
     .replaceAll('{{DASHBOARD}}', DASHBOARD_ROUTE.slice(1))
     .replaceAll('{{OTHER_ORIGIN}}', otherOrigin);
@@ -70,6 +71,17 @@ async function gameFrame(page: Page) {
   return frame;
 }
 
+/** Nothing opened since the game did: no notice, no interstitial or report, no other page, no popup. */
+async function expectNothingOpened({ page, reports, popups }: Pushy, frame: Frame) {
+  await expect(page.getByText(NOTICE).count()).resolves.toBe(0);
+  await expect(page.getByText('Test interstitial').count()).resolves.toBe(0);
+  await expect(page.locator('iframe[title="Tumble"]').count()).resolves.toBe(1);
+  expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+  expect(frame.url()).toMatch(/\/demo-game\/index\.html$/);
+  expect(reports).toHaveLength(1);
+  expect(popups).toEqual([]);
+}
+
 describe('web content the app does not control', () => {
   test('a page trying every way on its own opens no app, no page and no ad; taps still do', async () => {
     const { page, reports, developerLog, popups } = await openPushyGame();
@@ -84,13 +96,7 @@ describe('web content the app does not control', () => {
     // Nothing a page chose is in the lines beyond its scheme.
     expect(developerLog.join('\n')).not.toMatch(/15550100|prize@|com\.example\.other/);
 
-    await expect(page.getByText(NOTICE).count()).resolves.toBe(0);
-    await expect(page.getByText('Test interstitial').count()).resolves.toBe(0);
-    await expect(page.locator('iframe[title="Tumble"]').count()).resolves.toBe(1);
-    expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
-    expect(frame.url()).toMatch(/\/demo-game\/index\.html$/);
-    expect(reports).toHaveLength(1);
-    expect(popups).toEqual([]);
+    await expectNothingOpened({ page, reports, developerLog, popups }, frame);
 
     // A real tap on a phone link hands it off: in the preview, its notice.
     await frame.getByRole('link', { name: 'Call us' }).click();
@@ -118,6 +124,42 @@ describe('web content the app does not control', () => {
       expect(await element.getAttribute('sandbox')).toContain('allow-scripts');
       expect(await element.getAttribute('sandbox')).not.toMatch(/allow-popups|allow-top-navigation/);
     });
+    await page.close();
+  });
+});
+
+describe('a tap on the game', () => {
+  test('on a plain element the page turns into an address hands off nothing and opens nothing; a link still does', async () => {
+    const { page, reports, developerLog, popups } = await openPushyGame('tappy-game.html');
+    const frame = await gameFrame(page);
+    await eventually(async () => expect(await frame.evaluate(() => document.title)).toBe('Tappy game'));
+    const taps = [
+      'Tap to play',
+      'Tap for a bonus',
+      'Tap to see more',
+      'Tap to play again',
+      'Tap to win',
+      'Tap to shop',
+    ];
+    for (const [index, name] of taps.entries()) {
+      // The lines say why: a script's navigation, not the spacing of hand-offs.
+      await frame.getByText(name, { exact: true }).click();
+      await eventually(() => expect(developerLog).toHaveLength(index + 1), `the line about "${name}"`);
+    }
+    expect(await frame.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(taps.length);
+    expect(developerLog).toEqual([
+      '[developer] Web content may not hand a tel: address to another app started by a script',
+      '[developer] Web content may not hand a market: address to another app started by a script',
+      '[developer] Web content may not open /about started by a script',
+      `[developer] Web content may not open ${WEBSITE_ROUTE} started by a script`,
+      '[developer] Web content may not hand a tel: address to another app started by a script',
+      '[developer] Web content may not hand a market: address to another app started by a script',
+    ]);
+    await expectNothingOpened({ page, reports, developerLog, popups }, frame);
+
+    // The player's tap on a link the page shows is theirs.
+    await frame.getByRole('link', { name: 'Call us' }).click();
+    await page.getByText(NOTICE).waitFor();
     await page.close();
   });
 });

@@ -92,7 +92,7 @@ describe('patches of installed packages', () => {
   });
 });
 
-describe('the patched Android web view', () => {
+describe('the patched web view', () => {
   const client = read(`${WEBVIEW_JAVA}/RNCWebViewClient.java`);
   const chrome = read(`${WEBVIEW_JAVA}/RNCWebChromeClient.java`);
 
@@ -127,6 +127,19 @@ describe('the patched Android web view', () => {
     const glue = read('src/platform/webview/index.native.tsx');
     assert.match(glue, /isForMainFrame/);
     assert.match(glue, /hasGesture/);
+  });
+
+  test('the patched iOS web view says whether the main frame asked for a navigation', () => {
+    const ios = read('node_modules/react-native-webview/apple/RNCWebViewImpl.m');
+    const asking = methodBody(
+      ios,
+      /decidePolicyForNavigationAction:\(WKNavigationAction \*\)navigationAction\s+decisionHandler/,
+    );
+    assert.match(
+      asking,
+      /@"sourceIsMainFrame": @\(navigationAction\.sourceFrame != nil && navigationAction\.sourceFrame\.isMainFrame\),\s+@"lockIdentifier": @\(lockIdentifier\)\s+\}\];\s+_onShouldStartLoadWithRequest\(event\);/,
+    );
+    assert.match(read('src/platform/webview/index.native.tsx'), /sourceIsMainFrame/);
   });
 
   test('a page asking for a new window gets none unless the app handles onOpenWindow', () => {

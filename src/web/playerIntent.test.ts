@@ -39,9 +39,10 @@ function page(spacing = new HandOffSpacing(), start = 1_000_000, openings = new 
 }
 
 /** Where a request comes from: the frame, and who started it (a link or form the player activated: "user"). */
-type Source = 'top link' | 'top script' | 'top unsaid' | 'sub link' | 'unsaid link';
+type Source = 'top link' | 'top script' | 'top unsaid' | 'sub link' | 'sub link at the top' | 'unsaid link';
 const SOURCE: Record<Source, Partial<NavigationRequest>> = {
   'top link': { isTopFrame: true, initiator: 'user' },
+  'sub link at the top': { isTopFrame: true, sourceIsTopFrame: false, initiator: 'user' },
   'top script': { isTopFrame: true, initiator: 'script' },
   'top unsaid': { isTopFrame: true },
   'sub link': { isTopFrame: false, initiator: 'user' },
@@ -63,6 +64,7 @@ describe('web content acts for the player only right after a tap', () => {
     ['market://details?id=x', 'top unsaid', 100, null, 'started by a script'],
     ['sms:+15550100', 'sub link', 200, null, 'from a sub-frame'],
     ['mailto:a@example.test', 'sub link', null, null, 'from a sub-frame'],
+    ['market://details?id=x', 'sub link at the top', 200, null, 'from a sub-frame'],
     ['market://details?id=x', 'top link', 200, 1000, 'too soon'],
     ['market://details?id=x', 'top link', 200, HAND_OFF_SPACING_MS - 1, 'too soon'],
     ['market://details?id=x', 'top link', 200, HAND_OFF_SPACING_MS, 'handed off'],

@@ -92,7 +92,7 @@ export class PlayerIntent {
    * a script (or a request the platform says nothing of) and a walk through history never do.
    */
   judge(action: IntentAction, request: NavigationRequest): IntentVerdict {
-    if (request.isTopFrame === false) return refused('from a sub-frame');
+    if (request.isTopFrame === false || request.sourceIsTopFrame === false) return refused('from a sub-frame');
     if (request.initiator === 'history') return refused('from history');
     if (request.initiator !== 'user') return refused('started by a script');
     if (!this.hasRecentInput()) return refused('without a tap');

@@ -377,32 +377,63 @@ describe("the game's host on the native web view", () => {
 });
 
 describe('what each platform says of a request', () => {
+  const main = { isTopFrame: true, hasTargetFrame: true, sourceIsMainFrame: true };
   test.each([
-    // iOS: the top frame only with a target frame; a click or form submission is the player's
-    ['ios', { navigationType: 'click', isTopFrame: true, hasTargetFrame: true }, true, 'user'],
-    ['ios', { navigationType: 'formsubmit', isTopFrame: true, hasTargetFrame: true }, true, 'user'],
-    ['ios', { navigationType: 'other', isTopFrame: true, hasTargetFrame: true }, true, 'script'],
-    ['ios', { navigationType: 'click', isTopFrame: false, hasTargetFrame: true }, false, 'user'],
-    ['ios', { navigationType: 'click', isTopFrame: true, hasTargetFrame: false }, false, 'user'],
-    ['ios', { navigationType: 'backforward', isTopFrame: true, hasTargetFrame: true }, true, 'history'],
-    ['ios', { navigationType: 'reload', isTopFrame: false, hasTargetFrame: true }, false, 'history'],
-    ['ios', { navigationType: 'formresubmit', isTopFrame: true, hasTargetFrame: true }, true, 'history'],
+    // iOS: the top frame only with a target frame, asked for by the main frame; a click or form submission is the player's
+    ['ios', { ...main, navigationType: 'click' }, { isTopFrame: true, sourceIsTopFrame: true, initiator: 'user' }],
+    ['ios', { ...main, navigationType: 'formsubmit' }, { isTopFrame: true, sourceIsTopFrame: true, initiator: 'user' }],
+    ['ios', { ...main, navigationType: 'other' }, { isTopFrame: true, sourceIsTopFrame: true, initiator: 'script' }],
+    [
+      'ios',
+      { ...main, navigationType: 'click', isTopFrame: false },
+      { isTopFrame: false, sourceIsTopFrame: true, initiator: 'user' },
+    ],
+    [
+      'ios',
+      { ...main, navigationType: 'click', hasTargetFrame: false },
+      { isTopFrame: false, sourceIsTopFrame: true, initiator: 'user' },
+    ],
+    // an ad's `target=_top` link: the top frame's navigation, asked for by a frame inside the page
+    [
+      'ios',
+      { ...main, navigationType: 'click', sourceIsMainFrame: false },
+      { isTopFrame: true, sourceIsTopFrame: false, initiator: 'user' },
+    ],
+    [
+      'ios',
+      { isTopFrame: true, hasTargetFrame: true, navigationType: 'click' },
+      { isTopFrame: true, sourceIsTopFrame: false, initiator: 'user' },
+    ],
+    [
+      'ios',
+      { ...main, navigationType: 'backforward' },
+      { isTopFrame: true, sourceIsTopFrame: true, initiator: 'history' },
+    ],
+    ['ios', { ...main, navigationType: 'reload' }, { isTopFrame: true, sourceIsTopFrame: true, initiator: 'history' }],
+    [
+      'ios',
+      { ...main, navigationType: 'formresubmit' },
+      { isTopFrame: true, sourceIsTopFrame: true, initiator: 'history' },
+    ],
     // Android: the patched client's main-frame flag and gesture; the component's own fields say nothing
-    ['android', { navigationType: 'other', isTopFrame: true, isForMainFrame: true, hasGesture: true }, true, 'user'],
-    ['android', { navigationType: 'other', isTopFrame: true, isForMainFrame: true, hasGesture: false }, true, 'script'],
     [
       'android',
-      { navigationType: 'other', isTopFrame: true, isForMainFrame: false, hasGesture: true },
-      false,
-      'script',
+      { ...main, navigationType: 'other', isForMainFrame: true, hasGesture: true },
+      { isTopFrame: true, initiator: 'user' },
     ],
-    ['android', { navigationType: 'other', isTopFrame: true }, undefined, 'script'],
-  ] as const)('%s %j: top frame %s, %s', (platform, fields, isTopFrame, initiator) => {
+    [
+      'android',
+      { ...main, navigationType: 'other', isForMainFrame: true, hasGesture: false },
+      { isTopFrame: true, initiator: 'script' },
+    ],
+    [
+      'android',
+      { ...main, navigationType: 'other', isForMainFrame: false, hasGesture: true },
+      { isTopFrame: false, initiator: 'script' },
+    ],
+    ['android', { ...main, navigationType: 'other' }, { initiator: 'script' }],
+  ] as const)('%s %j', (platform, fields, expected) => {
     const request = { url: 'tel:1', canGoBack: false, ...fields } as never;
-    expect(navigationRequestOf(request, platform)).toStrictEqual({
-      url: 'tel:1',
-      ...(isTopFrame === undefined ? {} : { isTopFrame }),
-      initiator,
-    });
+    expect(navigationRequestOf(request, platform)).toStrictEqual({ url: 'tel:1', ...expected });
   });
 });

@@ -44,23 +44,25 @@ const withoutFragment = (uri: string) => uri.split('#')[0];
 
 /**
  * A request as the component hands it over. Android's client is patched (patches/) to say whether the
- * request is the main frame's and whether a gesture started it; iOS says whether it has a frame to
- * load in at all (none for a new window).
+ * request is the main frame's and whether a gesture started it; iOS's to say whether the main frame
+ * asked for it, and it says itself whether it has a frame to load in at all (none for a new window).
  */
 export type PlatformRequest = ShouldStartLoadRequest &
-  Readonly<{ isForMainFrame?: boolean; hasGesture?: boolean; hasTargetFrame?: boolean }>;
+  Readonly<{ isForMainFrame?: boolean; hasGesture?: boolean; hasTargetFrame?: boolean; sourceIsMainFrame?: boolean }>;
 
 const IOS_HISTORY: readonly string[] = ['backforward', 'reload', 'formresubmit'];
 const IOS_ACTIVATED: readonly string[] = ['click', 'formsubmit'];
 
 /**
- * What the platform says of a request: which frame it comes from, and whether the player activated
- * it. Android: the main-frame flag, and a gesture on the main frame as the player's (a script run from
- * the tap's own handler carries the gesture too: Android cannot tell it from a link); without the
- * patched client's word the frame is unknown and the request a script's. iOS: the top frame only for
- * a request that has a target frame and is the main document's; a link click or form submission as
- * the player's, history walks as history, anything else (a script assigning `location`, a refresh, a
- * timer's form) as a script's. iOS cannot tell a script's `click()` on a link from a person's.
+ * What the platform says of a request: which frame it is for and which asked for it, and whether the
+ * player activated it. Android: the main-frame flag, and a gesture on the main frame as the player's
+ * (a script run from the tap's own handler carries the gesture too, and a frame inside the page
+ * aiming a link at the main one is not told apart: Android says neither); without the patched
+ * client's word the frame is unknown and the request a script's. iOS: the top frame only for a
+ * request that has a target frame and is the main document's, asked for by the main frame (unknown
+ * counts as a frame inside the page); a link click or form submission as the player's, history walks
+ * as history, anything else (a script assigning `location`, a refresh, a timer's form) as a
+ * script's. iOS cannot tell a script's `click()` on a link from a person's.
  */
 export function navigationRequestOf(request: PlatformRequest, platform: 'android' | 'ios'): NavigationRequest {
   if (platform === 'android') {
@@ -73,7 +75,12 @@ export function navigationRequestOf(request: PlatformRequest, platform: 'android
   }
   const type = request.navigationType;
   const initiator = IOS_HISTORY.includes(type) ? 'history' : IOS_ACTIVATED.includes(type) ? 'user' : 'script';
-  return { url: request.url, isTopFrame: request.isTopFrame === true && request.hasTargetFrame !== false, initiator };
+  return {
+    url: request.url,
+    isTopFrame: request.isTopFrame === true && request.hasTargetFrame !== false,
+    sourceIsTopFrame: request.sourceIsMainFrame === true,
+    initiator,
+  };
 }
 
 /** The developer-log line for a new window a page asked for, which the app never opens. */

@@ -19,6 +19,11 @@ export type NavigationRequest = Readonly<{
   url?: string;
   /** False for a navigation of a frame inside the page; absent when the platform does not say. */
   isTopFrame?: boolean;
+  /**
+   * False when a frame inside the page asked for it, even of the top frame (an ad's `target=_top`
+   * link or `top.location`); absent when the platform does not say.
+   */
+  sourceIsTopFrame?: boolean;
   initiator?: NavigationInitiator;
 }>;
 

@@ -62,9 +62,9 @@ export function isExternalAddress(address: string): boolean {
  * the activity it names (if any) and is cancelled; an address for another app is handed over unchanged
  * and cancelled; both act only when the player asked for it (a link or form they activated right
  * after a tap on the game), and are cancelled with a developer-log line otherwise; an activity whose
- * pages the stack holds as often as it may is not opened again. A top-level navigation to a refused scheme is
- * cancelled; everything else, a request without an address included, is allowed. A failure while
- * handling an internal address is written to the developer log and the request allowed.
+ * pages the stack holds as often as it may is not opened again. A top-level navigation to a refused
+ * scheme is cancelled; everything else, a request without an address included, is allowed. A failure
+ * while handling an internal address is written to the developer log and the request allowed.
  */
 export function decideNavigation(request: NavigationRequest, deps: NavigationDeps): NavigationDecision {
   const address = request.url;

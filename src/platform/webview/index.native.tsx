@@ -61,8 +61,8 @@ const IOS_ACTIVATED: readonly string[] = ['click', 'formsubmit'];
  * client's word the frame is unknown and the request a script's. iOS: the top frame only for a
  * request that has a target frame and is the main document's, asked for by the main frame (unknown
  * counts as a frame inside the page); a link click or form submission as the player's, history walks
- * as history, anything else (a script assigning `location`, a refresh, a timer's form) as a
- * script's. iOS cannot tell a script's `click()` on a link from a person's.
+ * as history, anything else (a script assigning `location`, a refresh) as a script's. iOS cannot tell
+ * a script's `click()` on a link, or its `submit()` of a form, from a person's.
  */
 export function navigationRequestOf(request: PlatformRequest, platform: 'android' | 'ios'): NavigationRequest {
   if (platform === 'android') {

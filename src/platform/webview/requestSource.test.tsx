@@ -17,7 +17,7 @@ describe('iOS: the target frame and the navigation type decide what a request ma
   test.each([
     [true, true, true, 'click', 'tel:+15550100', 'handed off', undefined],
     [true, true, true, 'formsubmit', 'mailto:a@example.test', 'handed off', undefined],
-    // a script's navigation right after the tap: `location.href = …`, a refresh, `form.submit()` from a timer
+    // a script's navigation right after the tap: `location.href = …`, a refresh
     [true, true, true, 'other', 'tel:+15550100', 'nothing', 'started by a script'],
     [true, true, true, 'backforward', 'tel:+15550100', 'nothing', 'from history'],
     [true, true, true, 'reload', 'market://details?id=x', 'nothing', 'from history'],

@@ -16,7 +16,7 @@ export const crashClient: CrashClient = {
       beforeSend: (event, hint) => options.beforeSend(event, hint),
       beforeBreadcrumb: scrubBreadcrumb,
       // The iOS SDK's own breadcrumb for every request would carry the usage service's addresses,
-      // signature included, past the scrubber above; the JS SDK's breadcrumbs of the same requests pass it.
+      // signature included, past the scrubber above; the JS SDK's breadcrumbs of the same requests go through it.
       enableNetworkBreadcrumbs: false,
     });
     enabled = true;

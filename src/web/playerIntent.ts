@@ -13,8 +13,8 @@ export const INPUT_WINDOW_MS = 1500;
 /** The least time between two hand-offs to other apps, whatever the taps. */
 export const HAND_OFF_SPACING_MS = 4000;
 
-/** What web content asks to do that needs the player. */
-export type IntentAction = 'handOff' | 'openActivity';
+/** What web content asks to do that needs the player (a rewarded ad is the game's call, from its tap). */
+export type IntentAction = 'handOff' | 'openActivity' | 'rewardedAd';
 
 /** Why an action was refused; a short text for the developer log. */
 export type Refusal = 'from a sub-frame' | 'started by a script' | 'from history' | 'without a tap' | 'too soon';

@@ -40,7 +40,10 @@ export type WebViewController = Readonly<{
   goBack(): Promise<void>;
   /** Loads the current page again; after the content process died, in a fresh one. */
   reload(): void;
-  /** Takes the page out of full screen; false when it was not in full screen. */
+  /**
+   * Takes the page out of full screen; false when it was not in full screen. The platform's own state
+   * counts, never what the page says.
+   */
   leaveFullScreen(): Promise<boolean>;
 }>;
 
@@ -203,6 +206,13 @@ export type GameWebViewProps = Readonly<{
   onCanGoBackChange?(canGoBack: boolean): void;
   /** The player touched the web content or pressed a key on it (as seen by the app, not the page). */
   onPlayerInput?(): void;
+  /**
+   * A full-screen ad covers the app: the page's sound is paused while it does, and what was paused
+   * resumes when it goes (unless the app is in the background then).
+   */
+  adOnScreen?: boolean;
+  /** The native view of the web content exists, by its view tag: once for each native view made. */
+  onNativeView?(viewTag: number): void;
   /**
    * Serves `window.gameHost` in the top document of `gameHost.origin`; read when the web view is
    * created. Without it no document gets a host.

@@ -23,7 +23,10 @@ export type RewardedManagerDeps = Readonly<{
 }>;
 
 /** How a rewarded show can end. */
-export type RewardedStatus = Extract<BreakStatus, 'viewed' | 'dismissed' | 'notReady' | 'disabled' | 'ignored' | 'error'>;
+export type RewardedStatus = Extract<
+  BreakStatus,
+  'viewed' | 'dismissed' | 'notReady' | 'disabled' | 'ignored' | 'error'
+>;
 
 /** The rewarded ad on screen (or on its way there), and what the player has earned so far. */
 type Watch = {

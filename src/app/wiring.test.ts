@@ -122,7 +122,13 @@ describe('the ad breaks a game asks for', () => {
 
   test.each<[string, number | undefined, Partial<AppConfig>, Answer, [string, string]]>([
     ['no rewarded unit is configured', 30, { rewardedAdUnits: [] }, MAY_REQUEST, ['disabled', 'notReady']],
-    ['no unit at all is configured', 30, { rewardedAdUnits: [], interstitialAdUnits: [] }, MAY_REQUEST, ['disabled', 'disabled']],
+    [
+      'no unit at all is configured',
+      30,
+      { rewardedAdUnits: [], interstitialAdUnits: [] },
+      MAY_REQUEST,
+      ['disabled', 'disabled'],
+    ],
     ['the device gets no ads', 19, {}, MAY_REQUEST, ['disabled', 'disabled']],
     ['consent does not allow ads', 30, {}, MAY_NOT_REQUEST, ['notReady', 'notReady']],
   ])('when %s a rewarded break earns nothing and shows nothing', async (_case, level, change, update, statuses) => {

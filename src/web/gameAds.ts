@@ -50,10 +50,7 @@ export class GameAds {
     return this.deps.breaks.available(kind);
   }
 
-  private async run(
-    show: (events: BreakEvents) => Promise<BreakStatus>,
-    events: BreakEvents,
-  ): Promise<BreakStatus> {
+  private async run(show: (events: BreakEvents) => Promise<BreakStatus>, events: BreakEvents): Promise<BreakStatus> {
     this.running = true;
     let opened = false;
     try {

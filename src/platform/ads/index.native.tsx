@@ -130,7 +130,9 @@ export function registerWebViewForAds(viewTag: number): void {
     void Promise.resolve(initialising)
       .then(() => mobileAds().registerWebView(viewTag))
       .catch((error: unknown) =>
-        developerLog(`Admob web view registration failed -->  ${error instanceof Error ? error.message : String(error)}`),
+        developerLog(
+          `Admob web view registration failed -->  ${error instanceof Error ? error.message : String(error)}`,
+        ),
       );
   });
 }

@@ -146,26 +146,56 @@ describe('the sound hold, under causes that nest', () => {
 
   // Each step, and the game's sound after it.
   test.each<[string, [Step, 'running' | 'suspended'][]]>([
-    ['an ad', [['ad opens', 'suspended'], ['ad closes', 'running']]],
+    [
+      'an ad',
+      [
+        ['ad opens', 'suspended'],
+        ['ad closes', 'running'],
+      ],
+    ],
     [
       'the app paused and resumed during an ad: the ad still holds it',
-      [['ad opens', 'suspended'], ['app paused', 'suspended'], ['app resumed', 'suspended'], ['ad closes', 'running']],
+      [
+        ['ad opens', 'suspended'],
+        ['app paused', 'suspended'],
+        ['app resumed', 'suspended'],
+        ['ad closes', 'running'],
+      ],
     ],
     [
       'an ad that closes while the app is in the background: the return resumes it',
-      [['ad opens', 'suspended'], ['app paused', 'suspended'], ['ad closes', 'suspended'], ['app resumed', 'running']],
+      [
+        ['ad opens', 'suspended'],
+        ['app paused', 'suspended'],
+        ['ad closes', 'suspended'],
+        ['app resumed', 'running'],
+      ],
     ],
     [
       'an ad over a paused app',
-      [['app paused', 'suspended'], ['ad opens', 'suspended'], ['app resumed', 'suspended'], ['ad closes', 'running']],
+      [
+        ['app paused', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['app resumed', 'suspended'],
+        ['ad closes', 'running'],
+      ],
     ],
     [
       'the same cause twice counts once',
-      [['ad opens', 'suspended'], ['ad opens', 'suspended'], ['ad closes', 'running'], ['ad closes', 'running']],
+      [
+        ['ad opens', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['ad closes', 'running'],
+        ['ad closes', 'running'],
+      ],
     ],
     [
       'a game already silent is not started by the close',
-      [['game stops its sound', 'suspended'], ['ad opens', 'suspended'], ['ad closes', 'suspended']],
+      [
+        ['game stops its sound', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['ad closes', 'suspended'],
+      ],
     ],
   ])('%s', (_case, steps) => {
     const p = page();

@@ -101,7 +101,9 @@ describe('the page script', () => {
     );
     expect(reachable).toContain('function');
     expect(reachable).not.toContain(channel.token);
-    doc.run('window.gameHost = null; window.gameHost.commercialBreak = null; window.gameHost.lastBreakStatus = "viewed";');
+    doc.run(
+      'window.gameHost = null; window.gameHost.commercialBreak = null; window.gameHost.lastBreakStatus = "viewed";',
+    );
     expect(typeof doc.gameHost!.commercialBreak).toBe('function');
     expect(doc.gameHost!.lastBreakStatus).toBeUndefined();
     // Run twice (the document-start script and the early script both may), it installs once.
@@ -181,13 +183,16 @@ describe('the channel', () => {
       'error',
     ],
     ['a handler answering something else', () => Promise.resolve('yes' as HostBreakStatus), false, 'error'],
-  ])('a rewarded call %s: the page gets its answer, its status set first', async (_case, rewardedBreak, earned, status) => {
-    const { doc, deliver, replies } = joined({ rewardedBreak });
-    const seen = doc.gameHost!.rewardedBreak().then((value) => [value, doc.gameHost!.lastBreakStatus]);
-    deliver();
-    await expect(seen).resolves.toEqual([earned, status]);
-    expect(replies).toHaveLength(1);
-  });
+  ])(
+    'a rewarded call %s: the page gets its answer, its status set first',
+    async (_case, rewardedBreak, earned, status) => {
+      const { doc, deliver, replies } = joined({ rewardedBreak });
+      const seen = doc.gameHost!.rewardedBreak().then((value) => [value, doc.gameHost!.lastBreakStatus]);
+      deliver();
+      await expect(seen).resolves.toEqual([earned, status]);
+      expect(replies).toHaveLength(1);
+    },
+  );
 
   test.each<HostBreakStatus>(['viewed', 'frequencyCapped', 'disabled', 'notReady'])(
     'a break answered "%s" resolves with nothing, its status readable once it has',
@@ -199,7 +204,7 @@ describe('the channel', () => {
     },
   );
 
-  test("onStart runs once, when the app says the ad is on screen and before the break ends; a throwing one ends nothing", async () => {
+  test('onStart runs once, when the app says the ad is on screen and before the break ends; a throwing one ends nothing', async () => {
     let opened: () => void = () => undefined;
     let end: (status: HostBreakStatus) => void = () => undefined;
     const show = (events: HostBreakEvents) =>
@@ -307,8 +312,11 @@ describe('the channel', () => {
   });
 
   test('holds a bounded number of calls: past it, a call is answered at once with its fallback', async () => {
-    const { channel, replies, message } = setUp({ commercialBreak: () => new Promise<HostBreakStatus>(() => undefined) });
-    for (let id = 1; id <= MAX_CALLS_IN_HAND + 2; id += 1) channel.receive(message({ id, call: 'commercialBreak' }), TOP);
+    const { channel, replies, message } = setUp({
+      commercialBreak: () => new Promise<HostBreakStatus>(() => undefined),
+    });
+    for (let id = 1; id <= MAX_CALLS_IN_HAND + 2; id += 1)
+      channel.receive(message({ id, call: 'commercialBreak' }), TOP);
     await settle();
     expect(replies.map(([, id, value]) => [id, value])).toEqual([
       [MAX_CALLS_IN_HAND + 1, 'error'],

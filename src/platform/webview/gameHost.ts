@@ -11,13 +11,7 @@ export type GameAdKind = 'interstitial' | 'rewarded';
  * Placement API (`placementInfo.breakStatus`) that apply to the app's breaks.
  */
 export type HostBreakStatus =
-  | 'viewed'
-  | 'dismissed'
-  | 'frequencyCapped'
-  | 'notReady'
-  | 'disabled'
-  | 'ignored'
-  | 'error';
+  'viewed' | 'dismissed' | 'frequencyCapped' | 'notReady' | 'disabled' | 'ignored' | 'error';
 
 export const HOST_BREAK_STATUSES: readonly HostBreakStatus[] = [
   'viewed',

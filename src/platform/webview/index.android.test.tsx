@@ -11,7 +11,8 @@ const mockDocumentStart = { settle: undefined as ((registered: boolean) => void)
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
 jest.mock('./documentStart', () => ({
   addDocumentStartScript: (_tag: unknown, script: string) => {
-    if (!script.startsWith(jest.requireActual('./audioGuard').AUDIO_GUARD_SCRIPT)) throw new Error('not the audio guard');
+    if (!script.startsWith(jest.requireActual('./audioGuard').AUDIO_GUARD_SCRIPT))
+      throw new Error('not the audio guard');
     mockDocumentStart.calls += 1;
     return new Promise<boolean>((resolve) => (mockDocumentStart.settle = resolve));
   },

@@ -363,7 +363,11 @@ describe("the game's host on the native web view", () => {
 describe('the sound of the native web view', () => {
   const pauses = () =>
     mockWeb.commands.map((command) =>
-      command === `inject ${PAUSE_AUDIO_SCRIPT}` ? 'pause' : command === `inject ${RESUME_AUDIO_SCRIPT}` ? 'resume' : command,
+      command === `inject ${PAUSE_AUDIO_SCRIPT}`
+        ? 'pause'
+        : command === `inject ${RESUME_AUDIO_SCRIPT}`
+          ? 'resume'
+          : command,
     );
 
   test('is held while an ad covers the app, and a return from the background during the ad does not resume it', async () => {

@@ -8,6 +8,7 @@ import {
   type HostBreakEvents,
   type HostBreakStatus,
   MAX_CALLS_IN_HAND,
+  MAX_DOCUMENTS,
   type MessageSource,
   replyScript,
 } from './gameHost';
@@ -65,7 +66,8 @@ function setUp(handlers: Partial<GameHostHandlers> = {}) {
     reply: (...reply) => replies.push(reply),
     secret: () => `secret${++secrets}`,
   });
-  const message = (fields: Record<string, unknown>) => JSON.stringify({ gameHost: 1, token: channel.token, ...fields });
+  const message = (fields: Record<string, unknown>) =>
+    JSON.stringify({ gameHost: 1, token: channel.token, doc: 'doc1', ...fields });
   return { channel, handlers: all, replies, message };
 }
 
@@ -90,10 +92,13 @@ describe('the page script', () => {
     void doc.gameHost!.rewardedBreak();
     void doc.gameHost!.commercialBreak();
     void doc.gameHost!.adAvailable('rewarded');
-    expect(doc.posted.map((m) => JSON.parse(m))).toEqual([
-      { gameHost: 1, token: channel.token, id: 1, call: 'rewardedBreak' },
-      { gameHost: 1, token: channel.token, id: 2, call: 'commercialBreak' },
-      { gameHost: 1, token: channel.token, id: 3, call: 'adAvailable', kind: 'rewarded' },
+    const posted = doc.posted.map((m) => JSON.parse(m));
+    const name = posted[0].doc;
+    expect(name).toMatch(/^[0-9a-f]{16}$/);
+    expect(posted).toEqual([
+      { gameHost: 1, token: channel.token, doc: name, id: 1, call: 'rewardedBreak' },
+      { gameHost: 1, token: channel.token, doc: name, id: 2, call: 'commercialBreak' },
+      { gameHost: 1, token: channel.token, doc: name, id: 3, call: 'adAvailable', kind: 'rewarded' },
     ]);
     // Nothing the page can read holds the secret; the host cannot be replaced.
     const reachable = doc.run(
@@ -282,6 +287,8 @@ describe('the channel', () => {
     ['an unknown call', (m) => m({ id: 1, call: 'openStore' }), TOP],
     ['an unknown kind of ad', (m) => m({ id: 1, call: 'adAvailable', kind: 'banner' }), TOP],
     ['an id that is not a whole positive number', (m) => m({ id: 1.5, call: 'rewardedBreak' }), TOP],
+    ['without a document name', (m) => m({ id: 1, call: 'rewardedBreak', doc: undefined }), TOP],
+    ['with a document name too long', (m) => m({ id: 1, call: 'rewardedBreak', doc: 'd'.repeat(33) }), TOP],
     ['a full-screen claim', (m) => m({ fullScreen: true }), TOP],
     ['a JSON array', () => '[1]', TOP],
     ['null', () => 'null', TOP],
@@ -309,6 +316,21 @@ describe('the channel', () => {
       [5, 'viewed'],
     ]);
     expect(replies[0][0]).toBe(channel.replyKey);
+  });
+
+  test("each new document of the view is served from its first call on; a document's old ids stay replays", async () => {
+    const { channel, handlers, replies, message } = setUp();
+    channel.receive(message({ id: 1, call: 'commercialBreak' }), TOP);
+    channel.receive(message({ id: 2, call: 'commercialBreak' }), TOP);
+    // The page went to another document and came back: a fresh host counts from 1 under a new name.
+    for (let n = 2; n <= MAX_DOCUMENTS + 1; n += 1) {
+      channel.receive(message({ id: 1, call: 'commercialBreak', doc: `doc${n}` }), TOP);
+    }
+    channel.receive(message({ id: 1, call: 'commercialBreak', doc: `doc${MAX_DOCUMENTS + 1}` }), TOP);
+    await settle();
+    // Two calls of the first document, one of each later one; the last replay is not served.
+    expect(handlers.commercialBreak).toHaveBeenCalledTimes(MAX_DOCUMENTS + 2);
+    expect(replies).toHaveLength(MAX_DOCUMENTS + 2);
   });
 
   test('holds a bounded number of calls: past it, a call is answered at once with its fallback', async () => {

@@ -52,6 +52,9 @@ const MAX_MESSAGE_LENGTH = 512;
  */
 export const MAX_CALLS_IN_HAND = 16;
 
+/** How many of the view's documents the channel remembers the calls of (the latest ones). */
+export const MAX_DOCUMENTS = 8;
+
 const CALLS: readonly GameHostCall[] = ['commercialBreak', 'rewardedBreak', 'adAvailable'];
 
 /** The answer a call gets when it cannot be served. */
@@ -93,16 +96,17 @@ function randomSecret(): string {
  * The app's end of `window.gameHost` on one web view. The page's host script carries a secret only
  * the script knows (it is never put where the page can read it); a message counts only when it comes
  * from the top document of the game's origin and carries that secret, and is well-formed. Every call
- * that counts gets exactly one answer, unless the channel has been closed. The page numbers its calls
- * upwards, so the channel keeps only the highest number seen: a replayed or older number is ignored,
- * and memory stays the same however many calls a page makes. Nothing a page says is taken as the
+ * that counts gets exactly one answer, unless the channel has been closed. Each document's host numbers
+ * its calls upwards under a name of its own, so the channel keeps only the highest number seen for each
+ * of the latest few documents: a replayed or older number is ignored, and memory stays the same however
+ * many calls a page makes. Nothing a page says is taken as the
  * platform's state (full screen, say): the secret keeps other documents out, not the page itself.
  */
 export class GameHostChannel {
   readonly token: string;
   /** The name of the page's answer function: known to the page, but only answers its own calls. */
   readonly replyKey: string;
-  private lastId = 0;
+  private readonly lastIds = new Map<string, number>();
   private inHand = 0;
   private closed = false;
 
@@ -126,10 +130,12 @@ export class GameHostChannel {
     if (source.url === undefined || originOf(source.url) !== handlers.origin) return;
     const message = parse(data);
     if (!message || message.token !== this.token) return;
-    // An id at or below the highest seen is a replay.
-    if (message.id <= this.lastId) return;
-    this.lastId = message.id;
-    const { id, call } = message;
+    // An id at or below the highest seen from its document is a replay.
+    const { id, call, doc } = message;
+    if (id <= (this.lastIds.get(doc) ?? 0)) return;
+    this.lastIds.delete(doc);
+    this.lastIds.set(doc, id);
+    if (this.lastIds.size > MAX_DOCUMENTS) this.lastIds.delete(this.lastIds.keys().next().value!);
     const send = (value: HostAnswer) => {
       if (!this.closed) this.deps.reply(this.replyKey, id, value);
     };
@@ -171,7 +177,7 @@ export class GameHostChannel {
   }
 }
 
-type HostMessage = Readonly<{ token: string; id: number; call: GameHostCall; kind?: GameAdKind }>;
+type HostMessage = Readonly<{ token: string; doc: string; id: number; call: GameHostCall; kind?: GameAdKind }>;
 
 function parse(data: unknown): HostMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
@@ -184,12 +190,13 @@ function parse(data: unknown): HostMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
   if (record.gameHost !== 1 || typeof record.token !== 'string') return undefined;
-  const { id, call, kind } = record;
+  const { doc, id, call, kind } = record;
+  if (typeof doc !== 'string' || doc.length === 0 || doc.length > 32) return undefined;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
   if (typeof call !== 'string' || !(CALLS as readonly string[]).includes(call)) return undefined;
-  if (call !== 'adAvailable') return { token: record.token, id, call: call as GameHostCall };
+  if (call !== 'adAvailable') return { token: record.token, doc, id, call: call as GameHostCall };
   if (kind !== 'interstitial' && kind !== 'rewarded') return undefined;
-  return { token: record.token, id, call, kind };
+  return { token: record.token, doc, id, call, kind };
 }
 
 /**
@@ -231,13 +238,14 @@ var TOKEN=${JSON.stringify(token)},KEY=${JSON.stringify(replyKey)},LIMIT=${HOST_
 var STATUSES=${JSON.stringify(HOST_BREAK_STATUSES)};
 var send=${send};
 var waiting={},next=1,status;
+var DOC=(function(){try{var b=new Uint8Array(8);crypto.getRandomValues(b);return Array.prototype.map.call(b,function(x){return (x+256).toString(16).slice(1);}).join('');}catch(e){return String(Math.random()).slice(2,18)||'0';}})();
 function settle(id,value){var w=waiting[id];if(!w)return;delete waiting[id];clearTimeout(w.timer);
 if(w.isBreak){status=STATUSES.indexOf(value)>=0?value:'error';w.resolve(status);}else w.resolve(value===true);}
 function ask(call,kind,onStart){
 return new Promise(function(resolve){
 var id=next++,isBreak=call!=='adAvailable',fallback=isBreak?'error':false;
 waiting[id]={resolve:resolve,isBreak:isBreak,onStart:typeof onStart==='function'?onStart:null,timer:setTimeout(function(){settle(id,fallback);},LIMIT)};
-var m={gameHost:1,token:TOKEN,id:id,call:call};if(kind)m.kind=kind;
+var m={gameHost:1,token:TOKEN,doc:DOC,id:id,call:call};if(kind)m.kind=kind;
 try{send(JSON.stringify(m));}catch(e){settle(id,fallback);}
 });
 }

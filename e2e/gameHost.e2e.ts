@@ -13,6 +13,7 @@ const FIXTURE_GAME = `<!doctype html>
 </head><body>
 <button id="reward" style="width:200px;height:80px">Watch an ad</button>
 <a id="call" href="tel:+15550100" style="display:block;width:200px;height:80px">Call us, and watch an ad</a>
+<a id="again" href="loomkitV3://${WEBSITE_ROUTE.slice(1)}" style="display:block;width:200px;height:40px">Play again</a>
 </body></html>`;
 
 const FIXTURE_SCRIPT = `
@@ -187,6 +188,20 @@ test('a break shows the test interstitial with the game silent, starts the game 
   await eventually(async () => expect(await sound(frame)).toBe('running,suspended'), 'the music back');
   expect(await starts(frame)).toEqual(['break:ad up']);
   expect(reports).toHaveLength(before + 1);
+  await page.close();
+});
+
+test('the game is silent under the interstitial an opening from its link shows, and plays again after Close', async () => {
+  const { page } = await openApp('{"interstitialDelay": 0}');
+  const frame = await openGame(page);
+  await eventually(async () => expect(await sound(frame)).toBe('running,suspended'), 'the fixture music');
+  // The link opens the game's own activity again, which allows interstitials.
+  await frame.locator('#again').click();
+  await page.getByText('Test interstitial').waitFor();
+  await eventually(async () => expect(await sound(frame)).toBe('suspended,suspended'), 'the game silent');
+  await close(page).click();
+  await eventually(async () => expect(await page.locator('iframe[title="Tumble"]').count()).toBe(2), 'the new page');
+  await eventually(async () => expect(await sound(frame)).toBe('running,suspended'), 'the music back');
   await page.close();
 });
 

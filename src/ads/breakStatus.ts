@@ -11,16 +11,6 @@
  */
 export type BreakStatus = 'viewed' | 'dismissed' | 'frequencyCapped' | 'notReady' | 'disabled' | 'ignored' | 'error';
 
-export const BREAK_STATUSES: readonly BreakStatus[] = [
-  'viewed',
-  'dismissed',
-  'frequencyCapped',
-  'notReady',
-  'disabled',
-  'ignored',
-  'error',
-];
-
 /** What a break tells its caller while it runs. */
 export type BreakEvents = Readonly<{
   /** The ad is on screen (the ad network's "opened"); never called for a break that shows nothing. */

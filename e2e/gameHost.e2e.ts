@@ -324,6 +324,36 @@ test("a game served by the preview's own server finds gameHost even in an inline
   await page.close();
 });
 
+test('a game page the player goes back to through its links still gets its host answered', async () => {
+  const { page } = await openApp('{}', 'demo');
+  let frame = await openGame(page, 'demo');
+  // The first document's host has made calls of its own.
+  await expect(available(frame, 'rewarded')).resolves.toBe(true);
+  await expect(available(frame, 'interstitial')).resolves.toBe(false);
+  await frame.getByRole('link', { name: 'How to play' }).click();
+  await eventually(async () => {
+    frame = (await (await page.locator('iframe[title="Tumble"]').elementHandle())!.contentFrame())!;
+    expect(frame.url()).toMatch(/how-to-play\.html$/);
+  }, 'the how-to-play page');
+  await frame.getByRole('link', { name: 'Back to the game' }).click();
+  await eventually(async () => {
+    frame = (await (await page.locator('iframe[title="Tumble"]').elementHandle())!.contentFrame())!;
+    expect(frame.url()).toMatch(/index\.html$/);
+    expect(await frame.evaluate(() => typeof (window as unknown as { gameHost?: unknown }).gameHost)).toBe('object');
+  }, 'the game again');
+  // Answered at once (the interval holds the break back), not left to the host's own three-minute limit.
+  const answer = await frame.evaluate(() => {
+    const host = (window as unknown as { gameHost: { commercialBreak(): Promise<void>; lastBreakStatus?: string } })
+      .gameHost;
+    return Promise.race([
+      host.commercialBreak().then(() => host.lastBreakStatus),
+      new Promise((resolve) => setTimeout(() => resolve('no answer'), 3000)),
+    ]);
+  });
+  expect(answer).toBe('frequencyCapped');
+  await page.close();
+});
+
 describe('the demo game', () => {
   /** What the demo game says it is doing. */
   const gameState = (frame: Frame) =>

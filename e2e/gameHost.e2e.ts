@@ -262,13 +262,11 @@ test('a rewarded ad watched to its end earns its reward, one closed early does n
   await page.getByText('Reward earned').waitFor({ timeout: 8000 });
   expect(await results(frame)).toEqual([]);
   await close(page).click();
-  await eventually(async () => expect(await results(frame)).toEqual(['reward:true:viewed']));
-  await eventually(async () => expect(await sound(frame)).toBe('running,suspended'), 'the music back');
-
-  // The next ad is loading: none is available, and a tap now finds none ready.
+  // Right after Close the next ad is loading (for 300 ms): none is available, and a tap finds none ready.
   await expect(available(frame, 'rewarded')).resolves.toBe(false);
   await frame.locator('#reward').click();
-  await eventually(async () => expect((await results(frame))[1]).toBe('reward:false:notReady'), 'the early tap');
+  await eventually(async () => expect(await results(frame)).toEqual(['reward:true:viewed', 'reward:false:notReady']));
+  await eventually(async () => expect(await sound(frame)).toBe('running,suspended'), 'the music back');
   await eventually(async () => expect(await available(frame, 'rewarded')).toBe(true), 'the next ad loaded');
 
   // Tapped, and closed early.

@@ -195,6 +195,7 @@ describe('a store build from a .env', () => {
     ).modules.map((module) => module.packageName);
     assert.ok(expoModules.includes('document-start-script'));
     assert.ok(expoModules.includes('web-view-downloads'));
+    assert.ok(expoModules.includes('web-view-full-screen'));
   });
 });
 

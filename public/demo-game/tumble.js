@@ -1,6 +1,8 @@
 // Tumble: steer a ball down through the gaps of rising platforms. No network use; sound is synthesised.
 // Inside the app it uses window.gameHost: an ad break at game over, and an ad the player may watch to
-// go on once per game. In a plain browser there is no host: no break, and no offer to go on.
+// go on once per game, offered only when one is ready. The game pauses when the app says an ad is on
+// screen (onStart), not when it asks: most breaks show nothing. In a plain browser there is no host: no
+// break, and no offer to go on.
 (function () {
   'use strict';
 
@@ -40,6 +42,10 @@
   // Whether this game has gone on after an ad already (once per game), and what the last offer gave.
   let continued = false;
   let rewardRefused = false;
+  // A call to the app's host is on its way: the game waits for its answer before it offers anything.
+  let asking = false;
+  // Whether the app has a rewarded ad ready, as it said after the last game over.
+  let rewardReady = false;
 
   // ---- sound ----------------------------------------------------------------------------------------
   let audio = null;
@@ -158,21 +164,33 @@
     return host && typeof host.commercialBreak === 'function' && typeof host.rewardedBreak === 'function' ? host : null;
   }
 
-  /** Waits for the app's ad with the game's sound paused; `done` gets the answer, or `fallback`. */
+  /**
+   * Asks the app for an ad; `ask` gets the function to call once the ad is on screen, which pauses the
+   * game and its sound until the answer comes. `done` gets the answer, or `fallback`.
+   */
   function whileAd(ask, fallback, done) {
-    state = 'ad';
+    asking = true;
     updateContinue();
-    if (audio && audio.state === 'running') audio.suspend();
+    let silenced = false;
     let finished = false;
+    function onStart() {
+      if (finished) return;
+      state = 'ad';
+      if (audio && audio.state === 'running') {
+        silenced = true;
+        audio.suspend();
+      }
+    }
     function finish(value) {
       if (finished) return;
       finished = true;
-      if (audio && audio.state === 'suspended' && !document.hidden) audio.resume();
+      asking = false;
+      if (silenced && audio && audio.state === 'suspended' && !document.hidden) audio.resume();
       done(value);
       updateContinue();
     }
     try {
-      Promise.resolve(ask()).then(finish, function () {
+      Promise.resolve(ask(onStart)).then(finish, function () {
         finish(fallback);
       });
     } catch {
@@ -187,16 +205,27 @@
       writeBest(best);
     }
     rewardRefused = false;
+    rewardReady = false;
+    state = 'over';
     let host = gameHost();
     if (!host) {
-      state = 'over';
       updateContinue();
       return;
     }
+    // Whether to offer a go on: only when the app has a rewarded ad ready.
+    if (!continued && typeof host.adAvailable === 'function') {
+      Promise.resolve(host.adAvailable('rewarded')).then(
+        function (ready) {
+          rewardReady = ready === true;
+          updateContinue();
+        },
+        function () {},
+      );
+    }
     // A natural pause: the app shows an interstitial if its pacing allows one, and answers at once otherwise.
     whileAd(
-      function () {
-        return host.commercialBreak();
+      function (onStart) {
+        return host.commercialBreak(onStart);
       },
       undefined,
       function () {
@@ -205,24 +234,25 @@
     );
   }
 
-  /** The offer to go on: after a game over, once per game, when the app can show an ad. */
+  /** The offer to go on: after a game over, once per game, when the app has a rewarded ad ready. */
   function updateContinue() {
-    continueButton.hidden = !(state === 'over' && !continued && gameHost());
+    continueButton.hidden = !(state === 'over' && !asking && !continued && rewardReady && gameHost());
   }
 
   /** The player tapped "Watch an ad to continue": the ad starts from that tap. */
   function watchToContinue() {
     let host = gameHost();
-    if (state !== 'over' || continued || !host) return;
+    if (state !== 'over' || asking || continued || !host) return;
     whileAd(
-      function () {
-        return host.rewardedBreak();
+      function (onStart) {
+        return host.rewardedBreak({ onStart: onStart });
       },
       false,
       function (earned) {
         if (earned === true) revive();
         else {
           rewardRefused = true;
+          rewardReady = false;
           state = 'over';
         }
       },
@@ -444,7 +474,7 @@
       } else {
         centeredText('Game over', middle - 50 * scale, 38);
         centeredText('Score ' + score + (score >= best && score > 0 ? ' · new best!' : ''), middle, 18, 400);
-        if (state === 'ad') centeredText('One moment…', middle + 45 * scale, 16, 400);
+        if (state === 'ad' || asking) centeredText('One moment…', middle + 45 * scale, 16, 400);
         else {
           centeredText('Tap, click or press Space to play again', middle + 45 * scale, 16);
           if (rewardRefused) centeredText('No reward this time', middle - 105 * scale, 15, 400);
@@ -486,8 +516,8 @@
   function primaryAction() {
     ensureAudio();
     if (state === 'playing') return false;
-    // The app's ad is on: the game waits for it.
-    if (state === 'ad') return true;
+    // The app's ad is on, or its answer on its way: the game waits for it.
+    if (state === 'ad' || asking) return true;
     if (state === 'paused') state = 'playing';
     else start();
     return true;

@@ -1,6 +1,7 @@
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AdEventKind } from '../platform/ads/events';
+import { AdsOnScreen } from './adsOnScreen';
 import { type AdUnitListener, type AdUnitState, FullScreenAdUnit } from './fullScreenAdUnit';
 import { INTERSTITIAL, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
 import { type FakeAd, FakeAdBridge, managerOnFakes, settle } from './testDoubles';
@@ -222,4 +223,58 @@ test('the unit reports to the listener it was made with, each step after taking 
     'loaded (ready)',
     'showRefused Error: show refused (idle)',
   ]);
+});
+
+describe('whether a full-screen ad covers the app', () => {
+  /** A unit on the fakes reporting to a record of its own. */
+  function covered() {
+    const bridge = new FakeAdBridge();
+    const screen = new AdsOnScreen();
+    const listener: AdUnitListener = {
+      loadStarted: () => undefined,
+      adEvent: () => undefined,
+      showRefused: () => undefined,
+    };
+    const unit = new FullScreenAdUnit(INTERSTITIAL, 'unit-a', { bridge, log: () => undefined, listener, screen });
+    unit.load();
+    bridge.latest('unit-a').emit('loaded');
+    return { bridge, screen, unit, ad: bridge.latest('unit-a') };
+  }
+
+  // Each step, and whether the app is covered after it.
+  test.each<[string, (string | AdEventKind)[], boolean[]]>([
+    ['shown, opened, closed', ['show', 'opened', 'closed'], [false, true, false]],
+    ['opened, then failed while showing', ['show', 'opened', 'failedToLoad'], [false, true, false]],
+    ['opened, then replaced by a new load', ['show', 'opened', 'load'], [false, true, false]],
+    ['shown, never opened', ['show'], [false]],
+    ['an "opened" of an ad not being shown', ['opened'], [false]],
+    ['clicked and rewarded while up', ['show', 'opened', 'clicked', 'rewarded'], [false, true, true, true]],
+  ])('%s', (_case, steps, after) => {
+    const { screen, unit, ad } = covered();
+    const seen = steps.map((step) => {
+      if (step === 'show') unit.show();
+      else if (step === 'load') unit.load();
+      else ad.emit(step as AdEventKind);
+      return screen.covering.get();
+    });
+    expect(seen).toEqual(after);
+  });
+
+  test('a refused show leaves nothing covered, and two ads up at once count apart', async () => {
+    const one = covered();
+    one.bridge.showOutcome = 'reject';
+    one.unit.show();
+    await settle();
+    expect(one.screen.covering.get()).toBe(false);
+
+    const screen = new AdsOnScreen();
+    const [a, b] = [{}, {}];
+    screen.enter(a);
+    screen.enter(b);
+    screen.leave(a);
+    expect(screen.covering.get()).toBe(true);
+    screen.leave(a);
+    screen.leave(b);
+    expect(screen.covering.get()).toBe(false);
+  });
 });

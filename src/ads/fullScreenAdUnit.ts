@@ -1,6 +1,7 @@
 import { type AdEventArgs, type AdEventKind, adEventLine } from '../platform/ads/events';
 import type { AdBridge, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
 import type { LogLine } from '../platform/log';
+import { type AdsOnScreen, adsOnScreen } from './adsOnScreen';
 
 /**
  * Where a unit stands:
@@ -31,6 +32,8 @@ export type FullScreenAdUnitDeps = Readonly<{
   /** The debug-print hook for the unit's event lines. */
   log: LogLine;
   listener: AdUnitListener;
+  /** Told when the unit's ad comes on screen and leaves it; the process-wide record unless given. */
+  screen?: AdsOnScreen;
 }>;
 
 /** A configured full-screen unit and its ad; events of ads it has let go of are not its own. */
@@ -39,12 +42,15 @@ export class FullScreenAdUnit {
   personalizedAds = false;
   private current: AdUnitState = 'idle';
   private ad: BridgeAd | undefined;
+  private readonly screen: AdsOnScreen;
 
   constructor(
     readonly kind: AdUnitKind,
     readonly adUnitId: string,
     private readonly deps: FullScreenAdUnitDeps,
-  ) {}
+  ) {
+    this.screen = deps.screen ?? adsOnScreen();
+  }
 
   get state(): AdUnitState {
     return this.current;
@@ -69,6 +75,8 @@ export class FullScreenAdUnit {
    */
   load(): void {
     this.current = 'loading';
+    // Whatever the previous ad was doing, it is no longer this unit's on screen.
+    this.screen.leave(this);
     this.deps.listener.loadStarted(this);
     const previous = this.ad;
     this.ad = undefined;
@@ -101,12 +109,15 @@ export class FullScreenAdUnit {
     shown.catch((error: unknown) => {
       if (this.ad !== ad) return;
       if (this.current === 'showing') this.current = 'idle';
+      this.screen.leave(this);
       this.deps.listener.showRefused(this, error);
     });
   }
 
   private onAdEvent(kind: AdEventKind, args: AdEventArgs | undefined): void {
     this.deps.log(adEventLine(this.kind.logPrefix, kind, args));
+    if (kind === 'opened' && this.current === 'showing') this.screen.enter(this);
+    else if (kind === 'closed' || kind === 'failedToLoad') this.screen.leave(this);
     if (kind === 'loaded') {
       this.current = 'ready';
     } else if (this.current === 'loading' || (this.current === 'showing' && kind === 'failedToLoad')) {

@@ -5,6 +5,7 @@ import type { AdBridge } from '../platform/ads/types';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import { debugPrint, type LogLine } from '../platform/log';
+import type { BreakEvents, BreakStatus } from './breakStatus';
 import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
 
 /** The placement key that lets an activity show interstitials. */
@@ -46,11 +47,17 @@ export type InterstitialManagerDeps = Readonly<{
   showOpenTimeoutMs?: number;
 }>;
 
+/** How a show ended for what it was shown for: closed, failed to appear, or dropped by a later show. */
+type ShowEnd = 'closed' | 'failed' | 'dropped';
+
 /**
  * The proceed action of a taken-over opening, or the end of a game's ad break, kept by identity so
- * that a later show cannot run it.
+ * that a later show cannot run it. `opened` hears the ad come on screen.
  */
-type Pending = Readonly<{ proceed: () => void; isBreak: boolean }>;
+type Pending = Readonly<{ proceed: (end: ShowEnd) => void; isBreak: boolean; opened?: () => void }>;
+
+/** What a show attempt came to: an ad on its way, or why there is none. */
+type ShowAttempt = 'shown' | Extract<BreakStatus, 'frequencyCapped' | 'notReady' | 'disabled'>;
 
 /** A show that has been asked for and has not reported "opened" yet. */
 type UnopenedShow = Readonly<{ pending: Pending; watchdog: TimerHandle }>;
@@ -111,7 +118,7 @@ export class InterstitialManager implements ActivityOpenListener {
     if (this.units.length === 0 || activity.interstitialPlacements.length === 0) return false;
     const candidates = activity.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? [...this.units] : [];
     if (candidates.length === 0) return false;
-    return this.tryShow(candidates, { proceed, isBreak: false });
+    return this.tryShow(candidates, { proceed: () => proceed(), isBreak: false }) === 'shown';
   }
 
   openingProceeds(_activity: ActivityConfig): void {}
@@ -119,26 +126,52 @@ export class InterstitialManager implements ActivityOpenListener {
   /**
    * An ad break a game asked for: an interstitial when the same rules as an opening allow one (the
    * service's switch, the interval since the last interstitial, a ready unit). Resolves once that ad
-   * has closed or failed to appear, or at once when none is shown; never rejects.
+   * has closed ("viewed") or failed to appear ("error"), or at once with the reason none is shown;
+   * never rejects. `events.opened` runs when the ad is on screen, and never for a break that shows none.
    */
-  commercialBreak(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      let shown = false;
+  commercialBreak(events: BreakEvents = {}): Promise<BreakStatus> {
+    return new Promise<BreakStatus>((resolve) => {
+      let opened = false;
+      const pending: Pending = {
+        isBreak: true,
+        opened: () => {
+          opened = true;
+          events.opened?.();
+        },
+        proceed: (end) => resolve(end === 'closed' || (end === 'dropped' && opened) ? 'viewed' : 'error'),
+      };
+      let attempt: ShowAttempt | 'error';
       try {
-        shown = this.units.length > 0 && this.tryShow([...this.units], { proceed: resolve, isBreak: true });
+        attempt = this.tryShow([...this.units], pending);
       } catch (error) {
         this.reportError(error);
+        attempt = 'error';
       }
-      if (!shown) resolve();
+      if (attempt !== 'shown') resolve(attempt);
     });
   }
 
-  /** Steps shared by openings and breaks, from taking the time on; true when an ad is being shown. */
-  private tryShow(candidates: readonly FullScreenAdUnit[], pending: Pending): boolean {
+  /**
+   * Whether a break asked for now would show an ad: ads on, the interval passed, a unit ready. Asks
+   * nothing of the units (no load starts).
+   */
+  canShowNow(): boolean {
+    if (!this.remote.adsEnabled || this.unopened.size > 0) return false;
+    const now = this.deps.clock.now();
+    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) return false;
+    return this.units.some((unit) => unit.state === 'ready');
+  }
+
+  /** Steps shared by openings and breaks, from taking the time on: an ad on its way, or why not. */
+  private tryShow(candidates: readonly FullScreenAdUnit[], pending: Pending): ShowAttempt {
     const now = this.deps.clock.now();
     this.dropPending();
+    // Ads switched off count first: a break held back for good is not waiting for the interval.
+    const none = this.remote.adsEnabled ? 'notReady' : 'disabled';
     // A clock set back gives a negative difference, which blocks until the clock catches up.
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) return false;
+    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) {
+      return this.remote.adsEnabled ? 'frequencyCapped' : 'disabled';
+    }
 
     let fallback: FullScreenAdUnit | undefined;
     for (const unit of candidates) {
@@ -148,15 +181,15 @@ export class InterstitialManager implements ActivityOpenListener {
       if (unit !== this.lastShownUnit) {
         this.lastShownUnit = unit;
         this.startShow(unit, pending, now);
-        return true;
+        return 'shown';
       }
       fallback = unit;
     }
     if (fallback) {
       this.startShow(fallback, pending, now);
-      return true;
+      return 'shown';
     }
-    return false;
+    return none;
   }
 
   /**
@@ -166,7 +199,7 @@ export class InterstitialManager implements ActivityOpenListener {
   private dropPending(): void {
     const dropped = this.pending;
     this.pending = undefined;
-    if (dropped?.isBreak) dropped.proceed();
+    if (dropped?.isBreak) dropped.proceed('dropped');
   }
 
   private startShow(unit: FullScreenAdUnit, pending: Pending, now: number): void {
@@ -198,17 +231,25 @@ export class InterstitialManager implements ActivityOpenListener {
 
   private adEvent(unit: FullScreenAdUnit, kind: AdEventKind, args: AdEventArgs | undefined): void {
     switch (kind) {
-      case 'opened':
+      case 'opened': {
         // One event report per ad that opened.
-        this.forget(unit);
+        const show = this.forget(unit);
         this.deps.usage.reportEvent().catch(this.reportError);
+        if (show && show.pending === this.pending) {
+          try {
+            show.pending.opened?.();
+          } catch (error) {
+            this.reportError(error);
+          }
+        }
         break;
+      }
       case 'closed': {
         // The unit has started its next load: the opening proceeds.
         this.forget(unit);
         const pending = this.pending;
         this.pending = undefined;
-        pending?.proceed();
+        pending?.proceed('closed');
         break;
       }
       case 'failedToLoad':
@@ -236,7 +277,7 @@ export class InterstitialManager implements ActivityOpenListener {
       this.reportError(error);
     }
     try {
-      pending?.proceed();
+      pending?.proceed('failed');
     } catch (error) {
       this.reportError(error);
     }

@@ -3,6 +3,7 @@ import type { AdBridge } from '../platform/ads/types';
 import type { TimerHandle, Timers } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import { debugPrint, type LogLine } from '../platform/log';
+import type { BreakEvents, BreakStatus } from './breakStatus';
 import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
 import { type RemoteAdSettings, SHOW_OPEN_TIMEOUT_MS, type UsageServiceLink } from './interstitialManager';
 
@@ -21,10 +22,17 @@ export type RewardedManagerDeps = Readonly<{
   showOpenTimeoutMs?: number;
 }>;
 
+/** How a rewarded show can end. */
+export type RewardedStatus = Extract<
+  BreakStatus,
+  'viewed' | 'dismissed' | 'notReady' | 'disabled' | 'ignored' | 'error'
+>;
+
 /** The rewarded ad on screen (or on its way there), and what the player has earned so far. */
 type Watch = {
   readonly unit: FullScreenAdUnit;
-  readonly resolve: (earned: boolean) => void;
+  readonly resolve: (status: RewardedStatus) => void;
+  readonly events: BreakEvents;
   earned: boolean;
   watchdog: TimerHandle | undefined;
 };
@@ -44,12 +52,12 @@ export class RewardedManager {
     // The unit let go of the shown ad (it closed, and the next load starts first): the show is over,
     // with the reward it had earned by then; nothing that ad does later is heard.
     loadStarted: (unit) => {
-      if (this.watch?.unit === unit) this.finish(this.watch.earned);
+      if (this.watch?.unit === unit) this.finish(this.watch.earned ? 'viewed' : 'dismissed');
     },
     adEvent: (unit, kind) => this.adEvent(unit, kind),
     showRefused: (unit) => {
       if (this.watch?.unit !== unit) return;
-      this.finish(false);
+      this.finish('error');
       this.reloadAfterFailure(unit);
     },
   };
@@ -76,13 +84,20 @@ export class RewardedManager {
     return this.watch !== undefined;
   }
 
+  /** Whether a show asked for now would find an ad: ads on, none running, a unit ready. Loads nothing. */
+  canShowNow(): boolean {
+    return this.remote.adsEnabled && !this.watch && this.units.some((unit) => unit.state === 'ready');
+  }
+
   /**
-   * Shows a ready rewarded ad; resolves true once it has closed with its reward earned, false in every
-   * other case (ads switched off, none ready, one already running, closed early, failed). Never rejects.
+   * Shows a ready rewarded ad; resolves "viewed" once it has closed with its reward earned,
+   * "dismissed" once it has closed without, or why it showed none ("ignored" while one runs,
+   * "disabled", "notReady", "error"). Never rejects. `events.opened` runs when the ad is on screen.
    * The caller makes sure the player asked for it.
    */
-  showRewarded(): Promise<boolean> {
-    if (this.watch || !this.remote.adsEnabled) return Promise.resolve(false);
+  showRewarded(events: BreakEvents = {}): Promise<RewardedStatus> {
+    if (this.watch) return Promise.resolve('ignored');
+    if (!this.remote.adsEnabled) return Promise.resolve('disabled');
     let ready: FullScreenAdUnit | undefined;
     for (const unit of this.units) {
       try {
@@ -92,16 +107,16 @@ export class RewardedManager {
       }
       if (!ready && unit.state === 'ready') ready = unit;
     }
-    if (!ready) return Promise.resolve(false);
+    if (!ready) return Promise.resolve('notReady');
     const unit = ready;
-    return new Promise<boolean>((resolve) => {
+    return new Promise<RewardedStatus>((resolve) => {
       const timeout = this.deps.showOpenTimeoutMs ?? SHOW_OPEN_TIMEOUT_MS;
-      const watch: Watch = { unit, resolve, earned: false, watchdog: undefined };
+      const watch: Watch = { unit, resolve, events, earned: false, watchdog: undefined };
       this.watch = watch;
       watch.watchdog = this.deps.timers.setTimeout(() => {
         watch.watchdog = undefined;
         this.log(`${REWARDED_LOG_PREFIX}show failed -->  not opened within ${timeout} ms`);
-        this.finish(false);
+        this.finish('error');
         this.reloadAfterFailure(unit);
       }, timeout);
       unit.show();
@@ -114,16 +129,21 @@ export class RewardedManager {
     switch (kind) {
       case 'opened':
         this.clearWatchdog(watch);
+        try {
+          watch.events.opened?.();
+        } catch (error) {
+          this.reportError(error);
+        }
         break;
       case 'rewarded':
         watch.earned = true;
         break;
       case 'closed':
         // The unit starts its next load before it reports the close, which has ended the show already.
-        this.finish(watch.earned);
+        this.finish(watch.earned ? 'viewed' : 'dismissed');
         break;
       case 'failedToLoad':
-        this.finish(false);
+        this.finish('error');
         this.reloadAfterFailure(unit);
         break;
       default:
@@ -131,12 +151,12 @@ export class RewardedManager {
     }
   }
 
-  private finish(earned: boolean): void {
+  private finish(status: RewardedStatus): void {
     const watch = this.watch;
     if (!watch) return;
     this.watch = undefined;
     this.clearWatchdog(watch);
-    watch.resolve(earned);
+    watch.resolve(status);
   }
 
   private clearWatchdog(watch: Watch): void {

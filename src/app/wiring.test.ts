@@ -114,22 +114,29 @@ describe('the ad breaks a game asks for', () => {
     expect(s.bridge.shows().map((ad) => ad.format)).toEqual(['rewarded']);
     s.bridge.shows()[0].emit('rewarded');
     s.bridge.shows()[0].emit('closed');
-    await expect(earned).resolves.toBe(true);
+    await expect(earned).resolves.toBe('viewed');
     s.bridge.latest(s.config.interstitialAdUnits[0].adUnitId).emit('loaded');
     void s.breaks.commercialBreak();
     expect(s.bridge.shows().map((ad) => ad.format)).toEqual(['rewarded', 'interstitial']);
   });
 
-  test.each<[string, number | undefined, Partial<AppConfig>, Answer]>([
-    ['no rewarded unit is configured', 30, { rewardedAdUnits: [] }, MAY_REQUEST],
-    ['the device gets no ads', 19, {}, MAY_REQUEST],
-    ['consent does not allow ads', 30, {}, MAY_NOT_REQUEST],
-  ])('when %s a rewarded break earns nothing and shows nothing', async (_case, level, change, update) => {
+  test.each<[string, number | undefined, Partial<AppConfig>, Answer, [string, string]]>([
+    ['no rewarded unit is configured', 30, { rewardedAdUnits: [] }, MAY_REQUEST, ['disabled', 'notReady']],
+    [
+      'no unit at all is configured',
+      30,
+      { rewardedAdUnits: [], interstitialAdUnits: [] },
+      MAY_REQUEST,
+      ['disabled', 'disabled'],
+    ],
+    ['the device gets no ads', 19, {}, MAY_REQUEST, ['disabled', 'disabled']],
+    ['consent does not allow ads', 30, {}, MAY_NOT_REQUEST, ['notReady', 'notReady']],
+  ])('when %s a rewarded break earns nothing and shows nothing', async (_case, level, change, update, statuses) => {
     const s = withBreaks(level, { ...buildAppConfig(testSettings, false), ...change }, update);
     await wireServices(s.config, s.deps);
     await settle();
-    await expect(s.breaks.rewardedBreak()).resolves.toBe(false);
-    await expect(s.breaks.commercialBreak()).resolves.toBeUndefined();
+    await expect(Promise.all([s.breaks.rewardedBreak(), s.breaks.commercialBreak()])).resolves.toEqual(statuses);
+    expect([s.breaks.available('rewarded'), s.breaks.available('interstitial')]).toEqual([false, false]);
     expect(s.bridge.shows()).toEqual([]);
     expect(s.bridge.ads.filter((ad) => ad.format === 'rewarded')).toEqual([]);
   });

@@ -45,7 +45,7 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
   const rewardedUnits = config.rewardedAdUnits.map((record) => record.adUnitId);
   const rewarded = rewardedUnits.length > 0 ? deps.rewarded?.(usage) : undefined;
   // A game's ad breaks go through the interstitial rules, so they need nothing more than its units.
-  deps.breaks?.attach({ interstitials: manager, rewarded });
+  deps.breaks?.attach({ interstitials: config.interstitialAdUnits.length > 0 ? manager : undefined, rewarded });
 
   const consent = deps.consent ?? new AdConsentSource();
   consent.start();

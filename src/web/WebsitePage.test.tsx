@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { adBreaks } from '../ads/adBreaks';
+import { adsOnScreen } from '../ads/adsOnScreen';
 import { renderApp, stackRoutes, TestApp } from '../app/testing';
 import { ABOUT_ROUTE } from '../config/routes';
 import { buildAppConfig, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/shipped';
@@ -199,6 +201,80 @@ describe('navigation requests', () => {
     props().onPlayerInput?.();
     props().onShouldOverrideUrlLoading(fakeController(), linkToGame);
     await waitFor(() => expect(stackRoutes()).toEqual([...websiteStack, WEBSITE_ROUTE]));
+    info.mockRestore();
+  });
+});
+
+describe("the game's host and the ads", () => {
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => 1_000_000);
+    // Breaks whose ad opens and closes at once.
+    adBreaks().attach({
+      interstitials: {
+        commercialBreak: async (events) => {
+          events?.opened?.();
+          return 'viewed';
+        },
+        canShowNow: () => true,
+      },
+      rewarded: {
+        showRewarded: async (events) => {
+          events?.opened?.();
+          return 'viewed';
+        },
+        canShowNow: () => true,
+      },
+    });
+  });
+  afterEach(() => {
+    adBreaks().attach({});
+    jest.restoreAllMocks();
+  });
+
+  test('the web view is told while a full-screen ad covers the app, without being made again', async () => {
+    const props = await openWebsite();
+    const ad = {};
+    await act(async () => adsOnScreen().enter(ad));
+    expect(props().adOnScreen).toBe(true);
+    await act(async () => adsOnScreen().leave(ad));
+    expect(props().adOnScreen).toBe(false);
+    expect(fakeWebViews.mounts).toBe(1);
+  });
+
+  test("a looping game gets one ad, and its page's refusal lines stop at twenty and one more", async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const props = await openWebsite();
+    const host = props().gameHost!;
+    const opened = jest.fn();
+    const statuses = [];
+    for (let i = 0; i < 30; i += 1) statuses.push(await host.commercialBreak({ opened }));
+    expect(statuses[0]).toBe('viewed');
+    expect(new Set(statuses.slice(1))).toEqual(new Set(['frequencyCapped']));
+    expect(opened).toHaveBeenCalledTimes(1);
+    const lines = info.mock.calls.map(([line]) => String(line));
+    expect(lines).toHaveLength(21);
+    expect(lines[20]).toBe("[developer] Further lines about this page's web content are left out");
+    // The player's tap: the next break may show an ad again.
+    props().onPlayerInput?.();
+    await expect(host.commercialBreak({ opened })).resolves.toBe('viewed');
+    info.mockRestore();
+  });
+
+  test('one tap, one action: a rewarded ad uses the tap up, and a link then hands nothing off', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const props = await openWebsite();
+    const host = props().gameHost!;
+    await expect(host.adAvailable('rewarded')).resolves.toBe(true);
+    props().onPlayerInput?.();
+    await expect(host.rewardedBreak({ opened: () => undefined })).resolves.toBe('viewed');
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100' })).toBe('cancel');
+    await expect(host.rewardedBreak({ opened: () => undefined })).resolves.toBe('ignored');
+    await act(async () => undefined);
+    expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();
+    expect(info.mock.calls.map(([line]) => line)).toEqual([
+      '[developer] Web content may not hand a tel: address to another app without a tap',
+      '[developer] Game host: a rewarded ad was asked for without a tap on the game, and refused',
+    ]);
     info.mockRestore();
   });
 });

@@ -2,12 +2,15 @@ import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigati
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { adBreaks } from '../ads/adBreaks';
+import { adsOnScreen } from '../ads/adsOnScreen';
 import { activityForModule } from '../config/lookup';
 import { useAppConfig } from '../config/scope';
+import { registerWebViewForAds } from '../platform/ads';
 import { systemClock } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import { screenAwake } from '../platform/keepAwake';
 import { developerLog } from '../platform/log';
+import { useStore } from '../platform/store';
 import { GameWebView } from '../platform/webview';
 import { originOf } from '../platform/webview/frameLinks';
 import { ERROR_PAGE_PATH, type GameWebViewProps, type WebViewController } from '../platform/webview/types';
@@ -15,6 +18,7 @@ import { ActivityPage } from '../screens/ActivityPage';
 import { openActivity } from '../screens/navigation';
 import type { PageProps } from '../screens/pageProps';
 import { usePageSearch } from '../screens/search/pageSearch';
+import { GameAds } from './gameAds';
 import { decideNavigation } from './linkRouting';
 import { openPages } from './openPages';
 import { limitedLog, PlayerIntent } from './playerIntent';
@@ -56,6 +60,17 @@ export function WebsitePage({ module }: PageProps) {
   // only right after a tap.
   const [intent] = useState(() => new PlayerIntent(systemClock));
   const [decisionLog] = useState(() => limitedLog(developerLog));
+  // The ads the game asks for through its host, paced by the player's input on this page.
+  const [gameAds] = useState(
+    () =>
+      new GameAds({
+        breaks: adBreaks(),
+        takeTap: () => intent.takeInput(),
+        log: decisionLog,
+      }),
+  );
+  // The game is silent while a full-screen ad covers the app, whoever showed it.
+  const adOnScreen = useStore(adsOnScreen().covering);
   // Unknown until the web view says; then Back that finds no page to go back to leaves at once.
   const [canGoBack, setCanGoBack] = useState<boolean | undefined>(undefined);
 
@@ -78,15 +93,20 @@ export function WebsitePage({ module }: PageProps) {
           log: decisionLog,
         });
       },
-      onPlayerInput: () => intent.noteInput(),
+      onPlayerInput: () => {
+        intent.noteInput();
+        gameAds.noteInput();
+      },
       onContentRefused: decisionLog,
+      // Ads the page shows through Google's own tags are served as in-app ads.
+      onNativeView: registerWebViewForAds,
       onContentProcessGone(controller) {
         // A dead content process leaves a blank page; the game starts again instead.
         controller.reload();
       },
       onCanGoBackChange: setCanGoBack,
     }),
-    [intent, decisionLog],
+    [intent, decisionLog, gameAds],
   );
 
   // The game's window.gameHost, for the top document of the game's own origin.
@@ -95,17 +115,11 @@ export function WebsitePage({ module }: PageProps) {
     if (origin === undefined) return undefined;
     return {
       origin,
-      commercialBreak: () => adBreaks().commercialBreak(),
-      rewardedBreak: () => {
-        // An ad the player chose: a timer or a script of the page cannot start one.
-        if (!intent.hasRecentInput()) {
-          developerLog('Game host: a rewarded ad was asked for without a tap on the game, and refused');
-          return Promise.resolve(false);
-        }
-        return adBreaks().rewardedBreak();
-      },
+      commercialBreak: (events) => gameAds.commercialBreak(events),
+      rewardedBreak: (events) => gameAds.rewardedBreak(events),
+      adAvailable: async (kind) => gameAds.adAvailable(kind),
     };
-  }, [activity.url, intent]);
+  }, [activity.url, gameAds]);
 
   // Counted while on the stack, so that web content cannot pile up copies of the game.
   useEffect(() => openPages.hold(activity.route), [activity.route]);
@@ -133,10 +147,11 @@ export function WebsitePage({ module }: PageProps) {
         options={GAME_WEB_VIEW_OPTIONS}
         accessibilityLabel={activity.title}
         gameHost={gameHost}
+        adOnScreen={adOnScreen}
         {...callbacks}
       />
     ),
-    [activity.url, activity.title, callbacks, gameHost],
+    [activity.url, activity.title, callbacks, gameHost, adOnScreen],
   );
   return <ActivityPage activity={activity} search={search} body={body} />;
 }

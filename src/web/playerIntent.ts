@@ -86,6 +86,17 @@ export class PlayerIntent {
   }
 
   /**
+   * Uses up the player's recent tap or key press for what the game asks of its host with it (a
+   * rewarded ad): there is no navigation to judge, only the input, and the same tap cannot then also
+   * hand an address to another app.
+   */
+  takeInput(): boolean {
+    if (!this.hasRecentInput()) return false;
+    this.lastInput = undefined;
+    return true;
+  }
+
+  /**
    * Whether the navigation `request` may do `action`; when it may, the input that allowed it is used
    * up (and the action recorded for its spacing). What the platform knows of the request counts
    * first: only a link or form the player activated in the top document acts for them; a sub-frame,

@@ -6,7 +6,7 @@ import { buildAppConfig } from '../../config/shipped';
 import { testSettings } from '../../config/testSettings';
 import { setDebugPrint } from '../log';
 import type { AdEventArgs, AdEventKind, AdListener } from './events';
-import { adBridge, BannerView, consentBridge, consentGate } from './index.native';
+import { adBridge, BannerView, consentBridge, consentGate, registerWebViewForAds } from './index.native';
 
 type SdkEvent = Readonly<{ type: string; payload?: unknown }>;
 type SdkListener = (event: SdkEvent) => void;
@@ -32,6 +32,9 @@ const NOT_REQUIRED = { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptio
 /** What the fake Mobile Ads SDK was asked, and how its next show and consent calls answer. */
 const mockSdk = {
   initialised: 0,
+  /** The SDK's start and its web view registrations, in the order asked. */
+  sdkCalls: [] as string[],
+  register: (_tag: number): Promise<void> => Promise.resolve(),
   requests: [] as { unitId: string; options: unknown }[],
   /** Every listener ever subscribed, as a misbehaving emitter would still hold them. */
   emit: [] as SdkListener[],
@@ -54,7 +57,12 @@ jest.mock('react-native-google-mobile-ads', () => {
     default: () => ({
       initialize: () => {
         mockSdk.initialised += 1;
+        mockSdk.sdkCalls.push('initialize');
         return Promise.resolve([]);
+      },
+      registerWebView: (tag: number) => {
+        mockSdk.sdkCalls.push(`registerWebView ${tag}`);
+        return mockSdk.register(tag);
       },
     }),
     AdEventType: {
@@ -154,6 +162,10 @@ test('until consent allows ads the SDK stays off and a banner keeps an empty slo
   expect(screen.queryByTestId('sdk-banner')).toBeNull();
   expect(screen.root).toHaveStyle({ width: 320, height: 50 });
   expect(mockSdk.initialised).toBe(0);
+  // A game's web view made before consent is registered only once ads may run, after the SDK's start.
+  registerWebViewForAds(41);
+  await act(() => settle());
+  expect(mockSdk.sdkCalls).toEqual([]);
 
   mockSdk.consent = {
     requestInfoUpdate: async () => ({ ...NOT_REQUIRED, status: 'REQUIRED', canRequestAds: false }),
@@ -176,6 +188,20 @@ test('until consent allows ads the SDK stays off and a banner keeps an empty slo
   await act(() => settle());
   expect(mockSdk.initialised).toBe(1);
   expect(mockSdk.consentCalls).toHaveLength(2);
+  expect(mockSdk.sdkCalls).toEqual(['initialize', 'registerWebView 41']);
+});
+
+test('each web view is registered once as it comes; a refused registration is only logged', async () => {
+  const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  mockSdk.sdkCalls = [];
+  registerWebViewForAds(42);
+  mockSdk.register = () => Promise.reject(new Error('No WKWebView found for view tag 43.'));
+  registerWebViewForAds(43);
+  await act(() => settle());
+  expect(mockSdk.sdkCalls).toEqual(['registerWebView 42', 'registerWebView 43']);
+  expect(info.mock.calls.flat().join('\n')).toContain('Admob web view registration failed -->  No WKWebView found');
+  mockSdk.register = () => Promise.resolve();
+  info.mockRestore();
 });
 
 describe('the consent glue over the User Messaging Platform', () => {

@@ -14,7 +14,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { systemTimers } from '../clock';
-import { debugPrint } from '../log';
+import { debugPrint, developerLog } from '../log';
 import { ConsentGate } from './consent';
 import type { AdEventArgs, AdEventKind } from './events';
 import type {
@@ -117,6 +117,25 @@ function initialiseOnce(): void {
 
 // The SDK may request ads as soon as it starts, so it starts only once consent allows requests.
 consentGate.whenAdsAllowed(initialiseOnce);
+
+/**
+ * Registers a native web view with the Mobile Ads SDK (its web view API for ads), so that ads the page
+ * shows through Google's own tags are served and measured as in-app ads. Waits until consent allows
+ * ads and the SDK has started; the caller registers each native view once. A view that has gone by
+ * then is refused by the SDK, which is only logged.
+ */
+export function registerWebViewForAds(viewTag: number): void {
+  consentGate.whenAdsAllowed(() => {
+    initialiseOnce();
+    void Promise.resolve(initialising)
+      .then(() => mobileAds().registerWebView(viewTag))
+      .catch((error: unknown) =>
+        developerLog(
+          `Admob web view registration failed -->  ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      );
+  });
+}
 
 export const adBridge: AdBridge = {
   createAd(format, adUnitId, options, listener) {

@@ -110,3 +110,6 @@ const styles = StyleSheet.create({
   close: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 4, backgroundColor: '#ffffff' },
   closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
 });
+
+/** The preview's frame is no native web view, and its test ads have no SDK to register it with. */
+export function registerWebViewForAds(_viewTag: number): void {}

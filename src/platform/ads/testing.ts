@@ -21,3 +21,5 @@ export const consentGate = new ConsentGate({ bridge: consentBridge, timers: syst
 export const BannerView: BannerViewComponent = () => null;
 
 export const TestAdHost: TestAdHostComponent = () => null;
+
+export function registerWebViewForAds(_viewTag: number): void {}

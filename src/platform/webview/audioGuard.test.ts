@@ -1,4 +1,4 @@
-import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT, SoundHold } from './audioGuard';
 
 class FakeContext {
   state: 'running' | 'suspended' | 'closed' = 'running';
@@ -131,5 +131,87 @@ describe('the audio guard', () => {
     frame.receive({ __loomkitAudio: 'toString' }, top.window);
     expect(inFrame.state).toBe('running');
     expect(inNested.paused).toBe(false);
+  });
+});
+
+describe('the sound hold, under causes that nest', () => {
+  type Step = 'ad opens' | 'ad closes' | 'app paused' | 'app resumed' | 'game stops its sound';
+  const apply: Record<Step, (hold: SoundHold, game: FakeContext) => void> = {
+    'ad opens': (hold) => hold.set('ad', true),
+    'ad closes': (hold) => hold.set('ad', false),
+    'app paused': (hold) => hold.set('background', true),
+    'app resumed': (hold) => hold.set('background', false),
+    'game stops its sound': (_hold, game) => void game.suspend(),
+  };
+
+  // Each step, and the game's sound after it.
+  test.each<[string, [Step, 'running' | 'suspended'][]]>([
+    [
+      'an ad',
+      [
+        ['ad opens', 'suspended'],
+        ['ad closes', 'running'],
+      ],
+    ],
+    [
+      'the app paused and resumed during an ad: the ad still holds it',
+      [
+        ['ad opens', 'suspended'],
+        ['app paused', 'suspended'],
+        ['app resumed', 'suspended'],
+        ['ad closes', 'running'],
+      ],
+    ],
+    [
+      'an ad that closes while the app is in the background: the return resumes it',
+      [
+        ['ad opens', 'suspended'],
+        ['app paused', 'suspended'],
+        ['ad closes', 'suspended'],
+        ['app resumed', 'running'],
+      ],
+    ],
+    [
+      'an ad over a paused app',
+      [
+        ['app paused', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['app resumed', 'suspended'],
+        ['ad closes', 'running'],
+      ],
+    ],
+    [
+      'the same cause twice counts once',
+      [
+        ['ad opens', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['ad closes', 'running'],
+        ['ad closes', 'running'],
+      ],
+    ],
+    [
+      'a game already silent is not started by the close',
+      [
+        ['game stops its sound', 'suspended'],
+        ['ad opens', 'suspended'],
+        ['ad closes', 'suspended'],
+      ],
+    ],
+  ])('%s', (_case, steps) => {
+    const p = page();
+    const game = new FakeContext();
+    p.node(game).connect('destination');
+    const ran: string[] = [];
+    const hold = new SoundHold((script) => {
+      ran.push(script);
+      p.run(script);
+    });
+    for (const [step, state] of steps) {
+      apply[step](hold, game);
+      expect([step, game.state]).toEqual([step, state]);
+    }
+    // One pause and one resume at most for each time the sound was held.
+    expect(ran.filter((script) => script === PAUSE_AUDIO_SCRIPT).length).toBeLessThanOrEqual(1);
+    expect(hold.held).toBe(false);
   });
 });

@@ -90,3 +90,39 @@ export const PAUSE_AUDIO_SCRIPT = 'window.__loomkitAudioGuard && window.__loomki
 
 /** Script that resumes what the pause stopped. */
 export const RESUME_AUDIO_SCRIPT = 'window.__loomkitAudioGuard && window.__loomkitAudioGuard.resume(); true;';
+
+/** Why the game's sound is held: the app is in the background, or a full-screen ad covers it. */
+export type SoundHoldCause = 'background' | 'ad';
+
+/**
+ * The causes that hold one web view's sound, each counted once: the guard pauses when the first one
+ * comes and resumes only when the last has gone, so a return from the background while an ad is up
+ * does not start the game under the ad, and an ad closing in the background does not either.
+ */
+export class SoundHold {
+  private readonly causes = new Set<SoundHoldCause>();
+
+  /** `run` carries a script out in the web view's current document. */
+  constructor(private readonly run: (script: string) => void) {}
+
+  get held(): boolean {
+    return this.causes.size > 0;
+  }
+
+  hold(cause: SoundHoldCause): void {
+    if (this.causes.has(cause)) return;
+    this.causes.add(cause);
+    if (this.causes.size === 1) this.run(PAUSE_AUDIO_SCRIPT);
+  }
+
+  release(cause: SoundHoldCause): void {
+    if (!this.causes.delete(cause)) return;
+    if (this.causes.size === 0) this.run(RESUME_AUDIO_SCRIPT);
+  }
+
+  /** Holds or releases `cause`. */
+  set(cause: SoundHoldCause, on: boolean): void {
+    if (on) this.hold(cause);
+    else this.release(cause);
+  }
+}

@@ -1,6 +1,6 @@
 import { ManualLifecycle } from '../../service/testDoubles';
 import { PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
-import { pauseFrameAudioInBackground } from './frameAudio';
+import { holdFrameSound } from './frameAudio';
 
 /** A document's window whose `Function` records the scripts run through it. */
 function frameWindow(ran: string[], forbidsEval = false) {
@@ -14,12 +14,12 @@ function frameWindow(ran: string[], forbidsEval = false) {
   };
 }
 
-describe('pauseFrameAudioInBackground', () => {
+describe('holdFrameSound', () => {
   test("runs the pause and the resume in the frame's current document, while subscribed", () => {
     const lifecycle = new ManualLifecycle();
     const ran: string[] = [];
     let current: ReturnType<typeof frameWindow> | undefined = frameWindow(ran);
-    const unsubscribe = pauseFrameAudioInBackground(lifecycle, () => current);
+    const { stop: unsubscribe } = holdFrameSound(lifecycle, () => current);
 
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
@@ -33,4 +33,16 @@ describe('pauseFrameAudioInBackground', () => {
 
     expect(ran).toEqual([PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT]);
   });
+});
+
+test("an ad's hold and the background's join in the frame: one pause, and the resume once both have gone", () => {
+  const lifecycle = new ManualLifecycle();
+  const ran: string[] = [];
+  const { hold } = holdFrameSound(lifecycle, () => frameWindow(ran));
+  hold.set('ad', true);
+  lifecycle.emit('paused');
+  lifecycle.emit('resumed');
+  expect(ran).toEqual([PAUSE_AUDIO_SCRIPT]);
+  hold.set('ad', false);
+  expect(ran).toEqual([PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT]);
 });

@@ -1,5 +1,5 @@
 import type { LifecycleSource } from '../lifecycle/types';
-import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { AUDIO_GUARD_SCRIPT, SoundHold } from './audioGuard';
 
 type ScriptWindow = Readonly<{ Function: FunctionConstructor }>;
 
@@ -9,17 +9,20 @@ export function guardFrameAudio(win: ScriptWindow): void {
 }
 
 /**
- * Pauses the guarded sound of the frame's document while the app is in the background and resumes it
- * afterwards; `frameWindow` is the document's window when the app can reach it. Returns the unsubscribe.
+ * The frame's sound, held while the app is in the background and while a full-screen ad covers it
+ * (`hold.set('ad', …)`); `frameWindow` is the document's window when the app can reach it. The
+ * returned `stop` unsubscribes from the lifecycle.
  */
-export function pauseFrameAudioInBackground(
+export function holdFrameSound(
   lifecycle: LifecycleSource,
   frameWindow: () => ScriptWindow | undefined,
-): () => void {
-  return lifecycle.subscribe((event) => {
+): Readonly<{ hold: SoundHold; stop: () => void }> {
+  const hold = new SoundHold((script) => {
     const win = frameWindow();
-    if (win) runIn(win, event === 'paused' ? PAUSE_AUDIO_SCRIPT : RESUME_AUDIO_SCRIPT);
+    if (win) runIn(win, script);
   });
+  const stop = lifecycle.subscribe((event) => hold.set('background', event === 'paused'));
+  return { hold, stop };
 }
 
 /** Runs the script with the document's own `Function`, so that it sees the document's globals. */

@@ -2,7 +2,7 @@ import { systemTimers, type Timers } from '../clock';
 import type { LifecycleSource } from '../lifecycle/types';
 import { DocumentPoll } from './documentPoll';
 import type { Activation, DocumentLanding, EntryIndex } from './frameArrival';
-import { guardFrameAudio, pauseFrameAudioInBackground } from './frameAudio';
+import { guardFrameAudio, holdFrameSound } from './frameAudio';
 import { canGoBack } from './frameHistory';
 import { setSandbox } from './frameSandbox';
 import {
@@ -14,7 +14,7 @@ import {
   frameTransition,
   INITIAL_FRAME_STATE,
 } from './frameState';
-import { GameHostChannel } from './gameHost';
+import { GameHostChannel, type HostAnswer } from './gameHost';
 import { type ProbeFetch, probeLoad } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
 import {
@@ -88,7 +88,7 @@ export class FrameLayer {
    * the page's navigate listener while the layer is still making it, and it is not the page's to decide.
    */
   private ownLoad: string | undefined;
-  private stopLifecycle: (() => void) | undefined;
+  private sound: ReturnType<typeof holdFrameSound> | undefined;
   private readonly gameHost: GameHostChannel;
 
   constructor(
@@ -108,7 +108,7 @@ export class FrameLayer {
       reply: (replyKey, id, value) => {
         // Only a document of the game's origin has the answer function; any other is closed to the app.
         const answer = (this.readableWindow() as Record<string, unknown> | undefined)?.[replyKey];
-        if (typeof answer === 'function') (answer as (id: number, value: boolean | null) => void)(id, value);
+        if (typeof answer === 'function') (answer as (id: number, value: HostAnswer) => void)(id, value);
       },
     });
     this.poll = new DocumentPoll(timers, () => {
@@ -133,7 +133,8 @@ export class FrameLayer {
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     (frame as HookedFrame)[DOCUMENT_START_HOOK] = this.onDocumentStart;
-    this.stopLifecycle = pauseFrameAudioInBackground(this.host.lifecycle, () => this.readableWindow());
+    this.sound = holdFrameSound(this.host.lifecycle, () => this.readableWindow());
+    this.setAdOnScreen(this.host.props().adOnScreen === true);
     this.dispatch({ type: 'attach', initialUrl });
   }
 
@@ -142,10 +143,16 @@ export class FrameLayer {
     this.frame?.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
     this.gameHost.close();
-    this.stopLifecycle?.();
+    this.sound?.stop();
+    this.sound = undefined;
     this.poll.stop();
     this.frame = undefined;
     this.dispatch({ type: 'detach' });
+  }
+
+  /** A full-screen ad covers the app, or has gone: the frame's sound is held meanwhile. */
+  setAdOnScreen(on: boolean): void {
+    this.sound?.hold.set('ad', on);
   }
 
   /**

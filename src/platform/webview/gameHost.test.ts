@@ -4,6 +4,11 @@ import {
   GameHostChannel,
   type GameHostHandlers,
   HOST_CALL_LIMIT_MS,
+  type HostAnswer,
+  type HostBreakEvents,
+  type HostBreakStatus,
+  MAX_CALLS_IN_HAND,
+  MAX_DOCUMENTS,
   type MessageSource,
   replyScript,
 } from './gameHost';
@@ -11,8 +16,15 @@ import {
 const ORIGIN = 'https://games.example.test';
 const TOP: MessageSource = { url: `${ORIGIN}/tumble/index.html`, isTopFrame: true };
 
+type Host = {
+  commercialBreak(onStart?: unknown): Promise<void>;
+  rewardedBreak(options?: unknown): Promise<boolean>;
+  adAvailable(kind: unknown): Promise<boolean>;
+  readonly lastBreakStatus?: string;
+};
+
 type Page = {
-  gameHost?: { commercialBreak(): Promise<void>; rewardedBreak(): Promise<boolean> };
+  gameHost?: Host;
   posted: string[];
   run(script: string): unknown;
 };
@@ -40,13 +52,13 @@ function page(options: { url?: string; subFrame?: boolean } = {}): Page {
 }
 
 function setUp(handlers: Partial<GameHostHandlers> = {}) {
-  const replies: [string, number, boolean | null][] = [];
+  const replies: [string, number, HostAnswer][] = [];
   let secrets = 0;
-  const all: GameHostHandlers = {
+  const all = {
     origin: ORIGIN,
-    commercialBreak: jest.fn(() => Promise.resolve()),
-    rewardedBreak: jest.fn(() => Promise.resolve(true)),
-    onFullScreenChange: jest.fn(),
+    commercialBreak: jest.fn(() => Promise.resolve<HostBreakStatus>('viewed')),
+    rewardedBreak: jest.fn(() => Promise.resolve<HostBreakStatus>('viewed')),
+    adAvailable: jest.fn(() => Promise.resolve(true)),
     ...handlers,
   };
   const channel = new GameHostChannel({
@@ -54,7 +66,8 @@ function setUp(handlers: Partial<GameHostHandlers> = {}) {
     reply: (...reply) => replies.push(reply),
     secret: () => `secret${++secrets}`,
   });
-  const message = (fields: Record<string, unknown>) => JSON.stringify({ gameHost: 1, token: channel.token, ...fields });
+  const message = (fields: Record<string, unknown>) =>
+    JSON.stringify({ gameHost: 1, token: channel.token, doc: 'doc1', ...fields });
   return { channel, handlers: all, replies, message };
 }
 
@@ -69,12 +82,23 @@ describe('the page script', () => {
     const { channel } = setUp();
     const doc = page();
     doc.run(channel.script('native')!);
-    expect(Object.keys(doc.gameHost!).sort()).toEqual(['commercialBreak', 'rewardedBreak']);
+    expect(Object.keys(doc.gameHost!).sort()).toEqual([
+      'adAvailable',
+      'commercialBreak',
+      'lastBreakStatus',
+      'rewardedBreak',
+    ]);
+    expect(doc.gameHost!.lastBreakStatus).toBeUndefined();
     void doc.gameHost!.rewardedBreak();
     void doc.gameHost!.commercialBreak();
-    expect(doc.posted.map((m) => JSON.parse(m))).toEqual([
-      { gameHost: 1, token: channel.token, id: 1, call: 'rewardedBreak' },
-      { gameHost: 1, token: channel.token, id: 2, call: 'commercialBreak' },
+    void doc.gameHost!.adAvailable('rewarded');
+    const posted = doc.posted.map((m) => JSON.parse(m));
+    const name = posted[0].doc;
+    expect(name).toMatch(/^[0-9a-f]{16}$/);
+    expect(posted).toEqual([
+      { gameHost: 1, token: channel.token, doc: name, id: 1, call: 'rewardedBreak' },
+      { gameHost: 1, token: channel.token, doc: name, id: 2, call: 'commercialBreak' },
+      { gameHost: 1, token: channel.token, doc: name, id: 3, call: 'adAvailable', kind: 'rewarded' },
     ]);
     // Nothing the page can read holds the secret; the host cannot be replaced.
     const reachable = doc.run(
@@ -82,11 +106,14 @@ describe('the page script', () => {
     );
     expect(reachable).toContain('function');
     expect(reachable).not.toContain(channel.token);
-    doc.run('window.gameHost = null; window.gameHost.commercialBreak = null;');
+    doc.run(
+      'window.gameHost = null; window.gameHost.commercialBreak = null; window.gameHost.lastBreakStatus = "viewed";',
+    );
     expect(typeof doc.gameHost!.commercialBreak).toBe('function');
+    expect(doc.gameHost!.lastBreakStatus).toBeUndefined();
     // Run twice (the document-start script and the early script both may), it installs once.
     doc.run(channel.script('native')!);
-    expect(doc.posted).toHaveLength(2);
+    expect(doc.posted).toHaveLength(3);
   });
 
   test.each([
@@ -99,20 +126,25 @@ describe('the page script', () => {
     expect(doc.gameHost).toBeUndefined();
   });
 
-  test('calls settle by themselves when no answer ever comes, never rejecting', async () => {
+  test('calls settle by themselves when no answer ever comes, never rejecting; an unknown kind is not asked', async () => {
     const { channel } = setUp();
     const doc = page();
     doc.run(channel.script('native')!);
     const earned = doc.gameHost!.rewardedBreak();
     const ended = doc.gameHost!.commercialBreak();
+    const available = doc.gameHost!.adAvailable('rewarded');
+    await expect(doc.gameHost!.adAvailable('banner')).resolves.toBe(false);
+    expect(doc.posted).toHaveLength(3);
     jest.advanceTimersByTime(HOST_CALL_LIMIT_MS - 1);
     let settled = false;
-    void Promise.all([earned, ended]).then(() => (settled = true));
+    void Promise.all([earned, ended, available]).then(() => (settled = true));
     await settle();
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
     await expect(earned).resolves.toBe(false);
     await expect(ended).resolves.toBeUndefined();
+    await expect(available).resolves.toBe(false);
+    expect(doc.gameHost!.lastBreakStatus).toBe('error');
   });
 });
 
@@ -124,8 +156,9 @@ describe('the channel', () => {
     const channel = new GameHostChannel({
       handlers: () => ({
         origin: ORIGIN,
-        commercialBreak: () => Promise.resolve(),
-        rewardedBreak: () => Promise.resolve(false),
+        commercialBreak: () => Promise.resolve('viewed' as const),
+        rewardedBreak: () => Promise.resolve('dismissed' as const),
+        adAvailable: () => Promise.resolve(false),
         ...handlers,
       }),
       reply: (key, id, value) => {
@@ -140,37 +173,105 @@ describe('the channel', () => {
     return { doc, channel, replies, deliver };
   }
 
-  test.each<[string, () => Promise<boolean>, boolean]>([
-    ['earned', () => Promise.resolve(true), true],
-    ['not earned', () => Promise.resolve(false), false],
-    ['a handler that rejects', () => Promise.reject(new Error('no')), false],
+  test.each<[string, () => Promise<HostBreakStatus>, boolean, string]>([
+    ['earned', () => Promise.resolve('viewed'), true, 'viewed'],
+    ['closed early', () => Promise.resolve('dismissed'), false, 'dismissed'],
+    ['without a tap', () => Promise.resolve('ignored'), false, 'ignored'],
+    ['with no ad loaded', () => Promise.resolve('notReady'), false, 'notReady'],
+    ['a handler that rejects', () => Promise.reject(new Error('no')), false, 'error'],
     [
       'a handler that throws',
       () => {
         throw new Error('no');
       },
       false,
+      'error',
     ],
-    ['a handler answering something else', () => Promise.resolve('yes' as unknown as boolean), false],
-  ])('a rewarded call whose handler is %s: the page gets its answer', async (_case, rewardedBreak, expected) => {
-    const { doc, deliver, replies } = joined({ rewardedBreak });
-    const earned = doc.gameHost!.rewardedBreak();
+    ['a handler answering something else', () => Promise.resolve('yes' as HostBreakStatus), false, 'error'],
+  ])(
+    'a rewarded call %s: the page gets its answer, its status set first',
+    async (_case, rewardedBreak, earned, status) => {
+      const { doc, deliver, replies } = joined({ rewardedBreak });
+      const seen = doc.gameHost!.rewardedBreak().then((value) => [value, doc.gameHost!.lastBreakStatus]);
+      deliver();
+      await expect(seen).resolves.toEqual([earned, status]);
+      expect(replies).toHaveLength(1);
+    },
+  );
+
+  test.each<HostBreakStatus>(['viewed', 'frequencyCapped', 'disabled', 'notReady'])(
+    'a break answered "%s" resolves with nothing, its status readable once it has',
+    async (status) => {
+      const { doc, deliver } = joined({ commercialBreak: () => Promise.resolve(status) });
+      const seen = doc.gameHost!.commercialBreak().then((value) => [value, doc.gameHost!.lastBreakStatus]);
+      deliver();
+      await expect(seen).resolves.toEqual([undefined, status]);
+    },
+  );
+
+  test('onStart runs once, when the app says the ad is on screen and before the break ends; a throwing one ends nothing', async () => {
+    let opened: () => void = () => undefined;
+    let end: (status: HostBreakStatus) => void = () => undefined;
+    const show = (events: HostBreakEvents) =>
+      new Promise<HostBreakStatus>((resolve) => {
+        opened = events.opened;
+        end = resolve;
+      });
+    const { doc, deliver } = joined({ commercialBreak: show, rewardedBreak: show });
+    const order: string[] = [];
+    void doc.gameHost!.commercialBreak(() => order.push('start')).then(() => order.push('end'));
     deliver();
-    await expect(earned).resolves.toBe(expected);
-    expect(replies).toHaveLength(1);
+    await settle();
+    expect(order).toEqual([]);
+    opened();
+    opened();
+    await settle();
+    expect(order).toEqual(['start']);
+    end('viewed');
+    await settle();
+    expect(order).toEqual(['start', 'end']);
+
+    // The rewarded form takes it in an options object; an onStart that throws is the game's own fault.
+    const rewarded = doc.gameHost!.rewardedBreak({
+      onStart: () => {
+        order.push('reward start');
+        throw new Error('game bug');
+      },
+    });
+    deliver();
+    await settle();
+    opened();
+    await settle();
+    expect(() => jest.advanceTimersByTime(1)).toThrow('game bug');
+    end('viewed');
+    await expect(rewarded).resolves.toBe(true);
+    expect(order).toEqual(['start', 'end', 'reward start']);
   });
 
-  test('a break resolves in the page only once the handler has', async () => {
-    let end: () => void = () => undefined;
-    const { doc, deliver } = joined({ commercialBreak: () => new Promise<void>((resolve) => (end = resolve)) });
-    let over = false;
-    void doc.gameHost!.commercialBreak().then(() => (over = true));
+  test('no onStart for a break that shows nothing, nor for one whose handler tells too late', async () => {
+    let late: (() => void) | undefined;
+    const { doc, deliver } = joined({
+      commercialBreak: (events) => {
+        late = events.opened;
+        return Promise.resolve('frequencyCapped');
+      },
+    });
+    const onStart = jest.fn();
+    await Promise.all([doc.gameHost!.commercialBreak(onStart), Promise.resolve(deliver())]);
+    late?.();
+    await settle();
+    expect(onStart).not.toHaveBeenCalled();
+  });
+
+  test('adAvailable asks the app about the kind named', async () => {
+    const adAvailable = jest.fn((kind: string) => Promise.resolve(kind === 'rewarded'));
+    const { doc, deliver } = joined({ adAvailable });
+    const answers = Promise.all([doc.gameHost!.adAvailable('rewarded'), doc.gameHost!.adAvailable('interstitial')]);
     deliver();
-    await settle();
-    expect(over).toBe(false);
-    end();
-    await settle();
-    expect(over).toBe(true);
+    await expect(answers).resolves.toEqual([true, false]);
+    expect(adAvailable.mock.calls).toEqual([['rewarded'], ['interstitial']]);
+    // Availability is no break: the last status stays as it was.
+    expect(doc.gameHost!.lastBreakStatus).toBeUndefined();
   });
 
   test.each<[string, (message: (fields: Record<string, unknown>) => string) => unknown, MessageSource]>([
@@ -184,7 +285,11 @@ describe('the channel', () => {
     ['not text', (m) => ({ data: m({ id: 1, call: 'rewardedBreak' }) }), TOP],
     ['too long', (m) => m({ id: 1, call: 'rewardedBreak', pad: 'x'.repeat(600) }), TOP],
     ['an unknown call', (m) => m({ id: 1, call: 'openStore' }), TOP],
+    ['an unknown kind of ad', (m) => m({ id: 1, call: 'adAvailable', kind: 'banner' }), TOP],
     ['an id that is not a whole positive number', (m) => m({ id: 1.5, call: 'rewardedBreak' }), TOP],
+    ['without a document name', (m) => m({ id: 1, call: 'rewardedBreak', doc: undefined }), TOP],
+    ['with a document name too long', (m) => m({ id: 1, call: 'rewardedBreak', doc: 'd'.repeat(33) }), TOP],
+    ['a full-screen claim', (m) => m({ fullScreen: true }), TOP],
     ['a JSON array', () => '[1]', TOP],
     ['null', () => 'null', TOP],
   ])('ignores a message %s', async (_case, make, source) => {
@@ -192,30 +297,57 @@ describe('the channel', () => {
     channel.receive(make(message), source);
     await settle();
     expect(handlers.rewardedBreak).not.toHaveBeenCalled();
-    expect(handlers.onFullScreenChange).not.toHaveBeenCalled();
+    expect(handlers.adAvailable).not.toHaveBeenCalled();
     expect(replies).toEqual([]);
   });
 
-  test('serves a call from the top document as the platform reports it, once per id', async () => {
+  test('serves a call from the top document as the platform reports it; an id at or below the last is a replay', async () => {
     const { channel, handlers, replies, message } = setUp();
     // Android's newer bridge gives the sender's origin only; iOS the frame's address.
     channel.receive(message({ id: 4, call: 'rewardedBreak' }), { url: ORIGIN });
     channel.receive(message({ id: 4, call: 'rewardedBreak' }), TOP);
     channel.receive(message({ id: 5, call: 'commercialBreak' }), { url: TOP.url });
+    channel.receive(message({ id: 3, call: 'commercialBreak' }), TOP);
     await settle();
     expect(handlers.rewardedBreak).toHaveBeenCalledTimes(1);
     expect(handlers.commercialBreak).toHaveBeenCalledTimes(1);
     expect(replies.map(([, id, value]) => [id, value])).toEqual([
-      [4, true],
-      [5, null],
+      [4, 'viewed'],
+      [5, 'viewed'],
     ]);
     expect(replies[0][0]).toBe(channel.replyKey);
   });
 
-  test('passes full-screen changes on, and answers nothing once closed', async () => {
+  test("each new document of the view is served from its first call on; a document's old ids stay replays", async () => {
     const { channel, handlers, replies, message } = setUp();
-    channel.receive(message({ fullScreen: true }), TOP);
-    expect(handlers.onFullScreenChange).toHaveBeenCalledWith(true);
+    channel.receive(message({ id: 1, call: 'commercialBreak' }), TOP);
+    channel.receive(message({ id: 2, call: 'commercialBreak' }), TOP);
+    // The page went to another document and came back: a fresh host counts from 1 under a new name.
+    for (let n = 2; n <= MAX_DOCUMENTS + 1; n += 1) {
+      channel.receive(message({ id: 1, call: 'commercialBreak', doc: `doc${n}` }), TOP);
+    }
+    channel.receive(message({ id: 1, call: 'commercialBreak', doc: `doc${MAX_DOCUMENTS + 1}` }), TOP);
+    await settle();
+    // Two calls of the first document, one of each later one; the last replay is not served.
+    expect(handlers.commercialBreak).toHaveBeenCalledTimes(MAX_DOCUMENTS + 2);
+    expect(replies).toHaveLength(MAX_DOCUMENTS + 2);
+  });
+
+  test('holds a bounded number of calls: past it, a call is answered at once with its fallback', async () => {
+    const { channel, replies, message } = setUp({
+      commercialBreak: () => new Promise<HostBreakStatus>(() => undefined),
+    });
+    for (let id = 1; id <= MAX_CALLS_IN_HAND + 2; id += 1)
+      channel.receive(message({ id, call: 'commercialBreak' }), TOP);
+    await settle();
+    expect(replies.map(([, id, value]) => [id, value])).toEqual([
+      [MAX_CALLS_IN_HAND + 1, 'error'],
+      [MAX_CALLS_IN_HAND + 2, 'error'],
+    ]);
+  });
+
+  test('answers nothing once closed', async () => {
+    const { channel, handlers, replies, message } = setUp();
     channel.receive(message({ id: 1, call: 'rewardedBreak' }), TOP);
     channel.close();
     await settle();

@@ -1,16 +1,42 @@
 import { originOf } from './frameLinks';
 
 /** The calls a game makes on `window.gameHost`. */
-export type GameHostCall = 'commercialBreak' | 'rewardedBreak';
+export type GameHostCall = 'commercialBreak' | 'rewardedBreak' | 'adAvailable';
+
+/** The kinds of ad `adAvailable` asks about. */
+export type GameAdKind = 'interstitial' | 'rewarded';
+
+/**
+ * How a break ended, as the page reads it in `gameHost.lastBreakStatus`: the words of Google's Ad
+ * Placement API (`placementInfo.breakStatus`) that apply to the app's breaks.
+ */
+export type HostBreakStatus =
+  'viewed' | 'dismissed' | 'frequencyCapped' | 'notReady' | 'disabled' | 'ignored' | 'error';
+
+export const HOST_BREAK_STATUSES: readonly HostBreakStatus[] = [
+  'viewed',
+  'dismissed',
+  'frequencyCapped',
+  'notReady',
+  'disabled',
+  'ignored',
+  'error',
+];
+
+/** What a break handler tells the page while it runs. */
+export type HostBreakEvents = Readonly<{
+  /** The ad is on screen: the page's `onStart` runs. */
+  opened(): void;
+}>;
 
 /** What serves a game's calls; each answer must settle (the web view bounds the wait as well). */
 export type GameHostHandlers = Readonly<{
   /** The origin whose top document gets `window.gameHost`: the configured game's. */
   origin: string;
-  commercialBreak(): Promise<void>;
-  rewardedBreak(): Promise<boolean>;
-  /** The game's document entered or left full screen. */
-  onFullScreenChange?(fullScreen: boolean): void;
+  commercialBreak(events: HostBreakEvents): Promise<HostBreakStatus>;
+  /** "viewed" is the only status that grants the reward. */
+  rewardedBreak(events: HostBreakEvents): Promise<HostBreakStatus>;
+  adAvailable(kind: GameAdKind): Promise<boolean>;
 }>;
 
 /** How long the page waits for an answer before it settles the call itself (an ad on screen this long is stuck). */
@@ -19,10 +45,30 @@ export const HOST_CALL_LIMIT_MS = 180_000;
 /** Longest message the app reads from a page; the host's own are far shorter. */
 const MAX_MESSAGE_LENGTH = 512;
 
-const CALLS: readonly GameHostCall[] = ['commercialBreak', 'rewardedBreak'];
+/**
+ * How many calls the channel holds at once; a page that asks for more gets the rest answered at once
+ * with their fallback. The app's handlers answer a break while another runs at once, so a game never
+ * comes near this.
+ */
+export const MAX_CALLS_IN_HAND = 16;
+
+/** How many of the view's documents the channel remembers the calls of (the latest ones). */
+export const MAX_DOCUMENTS = 8;
+
+const CALLS: readonly GameHostCall[] = ['commercialBreak', 'rewardedBreak', 'adAvailable'];
 
 /** The answer a call gets when it cannot be served. */
-const FALLBACK: Readonly<Record<GameHostCall, boolean | null>> = { commercialBreak: null, rewardedBreak: false };
+const FALLBACK: Readonly<Record<GameHostCall, HostAnswer>> = {
+  commercialBreak: 'error',
+  rewardedBreak: 'error',
+  adAvailable: false,
+};
+
+/**
+ * What the app hands the page's host for one call: "start" when a break's ad is on screen, then its
+ * status; or the availability asked for.
+ */
+export type HostAnswer = HostBreakStatus | 'start' | boolean;
 
 /** Where a page's message came from, as far as the platform can tell. */
 export type MessageSource = Readonly<{
@@ -34,8 +80,8 @@ export type MessageSource = Readonly<{
 
 export type GameHostChannelDeps = Readonly<{
   handlers: () => GameHostHandlers | undefined;
-  /** Hands an answer to the page's host: `value` is null for a break, the reward flag for a rewarded ad. */
-  reply(replyKey: string, id: number, value: boolean | null): void;
+  /** Hands an answer (or a break's "start") to the page's host. */
+  reply(replyKey: string, id: number, value: HostAnswer): void;
   /** A fresh secret for each channel; tests give their own. */
   secret?: () => string;
 }>;
@@ -50,13 +96,18 @@ function randomSecret(): string {
  * The app's end of `window.gameHost` on one web view. The page's host script carries a secret only
  * the script knows (it is never put where the page can read it); a message counts only when it comes
  * from the top document of the game's origin and carries that secret, and is well-formed. Every call
- * that counts gets exactly one answer, unless the channel has been closed.
+ * that counts gets exactly one answer, unless the channel has been closed. Each document's host numbers
+ * its calls upwards under a name of its own, so the channel keeps only the highest number seen for each
+ * of the latest few documents: a replayed or older number is ignored, and memory stays the same however
+ * many calls a page makes. Nothing a page says is taken as the
+ * platform's state (full screen, say): the secret keeps other documents out, not the page itself.
  */
 export class GameHostChannel {
   readonly token: string;
   /** The name of the page's answer function: known to the page, but only answers its own calls. */
   readonly replyKey: string;
-  private readonly seen = new Set<number>();
+  private readonly lastIds = new Map<string, number>();
+  private inHand = 0;
   private closed = false;
 
   constructor(private readonly deps: GameHostChannelDeps) {
@@ -79,26 +130,44 @@ export class GameHostChannel {
     if (source.url === undefined || originOf(source.url) !== handlers.origin) return;
     const message = parse(data);
     if (!message || message.token !== this.token) return;
-    if ('fullScreen' in message) {
-      handlers.onFullScreenChange?.(message.fullScreen);
+    // An id at or below the highest seen from its document is a replay.
+    const { id, call, doc } = message;
+    if (id <= (this.lastIds.get(doc) ?? 0)) return;
+    this.lastIds.delete(doc);
+    this.lastIds.set(doc, id);
+    if (this.lastIds.size > MAX_DOCUMENTS) this.lastIds.delete(this.lastIds.keys().next().value!);
+    const send = (value: HostAnswer) => {
+      if (!this.closed) this.deps.reply(this.replyKey, id, value);
+    };
+    if (this.inHand >= MAX_CALLS_IN_HAND) {
+      send(FALLBACK[call]);
       return;
     }
-    // An id answered or in hand already is a replay.
-    if (this.seen.has(message.id)) return;
-    this.seen.add(message.id);
-    let answer: Promise<boolean | null>;
+    this.inHand += 1;
+    let started = false;
+    const events: HostBreakEvents = {
+      opened: () => {
+        if (started) return;
+        started = true;
+        send('start');
+      },
+    };
+    let answer: Promise<HostAnswer>;
     try {
       answer =
-        message.call === 'commercialBreak'
-          ? handlers.commercialBreak().then(() => null)
-          : handlers.rewardedBreak().then((earned) => earned === true);
+        call === 'adAvailable'
+          ? handlers.adAvailable(message.kind ?? 'interstitial').then((available) => available === true)
+          : (call === 'commercialBreak' ? handlers.commercialBreak(events) : handlers.rewardedBreak(events)).then(
+              (status) => (HOST_BREAK_STATUSES.includes(status) ? status : FALLBACK[call]),
+            );
     } catch {
-      answer = Promise.resolve(FALLBACK[message.call]);
+      answer = Promise.resolve(FALLBACK[call]);
     }
     answer
-      .catch(() => FALLBACK[message.call])
+      .catch(() => FALLBACK[call])
       .then((value) => {
-        if (!this.closed) this.deps.reply(this.replyKey, message.id, value);
+        this.inHand -= 1;
+        send(value);
       });
   }
 
@@ -108,8 +177,7 @@ export class GameHostChannel {
   }
 }
 
-type HostMessage =
-  Readonly<{ token: string; id: number; call: GameHostCall }> | Readonly<{ token: string; fullScreen: boolean }>;
+type HostMessage = Readonly<{ token: string; doc: string; id: number; call: GameHostCall; kind?: GameAdKind }>;
 
 function parse(data: unknown): HostMessage | undefined {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return undefined;
@@ -122,11 +190,13 @@ function parse(data: unknown): HostMessage | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
   if (record.gameHost !== 1 || typeof record.token !== 'string') return undefined;
-  if (typeof record.fullScreen === 'boolean') return { token: record.token, fullScreen: record.fullScreen };
-  const { id, call } = record;
+  const { doc, id, call, kind } = record;
+  if (typeof doc !== 'string' || doc.length === 0 || doc.length > 32) return undefined;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
   if (typeof call !== 'string' || !(CALLS as readonly string[]).includes(call)) return undefined;
-  return { token: record.token, id, call: call as GameHostCall };
+  if (call !== 'adAvailable') return { token: record.token, doc, id, call: call as GameHostCall };
+  if (kind !== 'interstitial' && kind !== 'rewarded') return undefined;
+  return { token: record.token, doc, id, call, kind };
 }
 
 /**
@@ -136,7 +206,7 @@ function parse(data: unknown): HostMessage | undefined {
 export type HostTransport = 'native' | 'frame';
 
 /** The script an answer runs in the page on a native web view. */
-export function replyScript(replyKey: string, id: number, value: boolean | null): string {
+export function replyScript(replyKey: string, id: number, value: HostAnswer): string {
   const fn = `window[${JSON.stringify(replyKey)}]`;
   return `(function(){try{var f=${fn};if(typeof f==='function')f(${id},${JSON.stringify(value)});}catch(e){}})();true;`;
 }
@@ -144,7 +214,8 @@ export function replyScript(replyKey: string, id: number, value: boolean | null)
 /**
  * The page's `window.gameHost`, as a script that runs before the page's own. It does nothing in a
  * frame inside the page or in a document of another origin. Calls never reject and settle within
- * `HOST_CALL_LIMIT_MS`.
+ * `HOST_CALL_LIMIT_MS`; a break's status is in `lastBreakStatus` before its promise resolves, and its
+ * `onStart` runs once, when the app says the ad is on screen, before the break settles.
  */
 export function gameHostScript(
   options: Readonly<{
@@ -164,25 +235,32 @@ export function gameHostScript(
 try{
 if(${transport === 'native' ? 'window.top!==window||' : ''}location.origin!==${JSON.stringify(origin)}||window.gameHost)return;
 var TOKEN=${JSON.stringify(token)},KEY=${JSON.stringify(replyKey)},LIMIT=${HOST_CALL_LIMIT_MS};
+var STATUSES=${JSON.stringify(HOST_BREAK_STATUSES)};
 var send=${send};
-var waiting={},next=1;
-function settle(id,value){var w=waiting[id];if(!w)return;delete waiting[id];clearTimeout(w.timer);w.resolve(value);}
-function ask(call,fallback){
+var waiting={},next=1,status;
+var DOC=(function(){try{var b=new Uint8Array(8);crypto.getRandomValues(b);return Array.prototype.map.call(b,function(x){return (x+256).toString(16).slice(1);}).join('');}catch(e){return String(Math.random()).slice(2,18)||'0';}})();
+function settle(id,value){var w=waiting[id];if(!w)return;delete waiting[id];clearTimeout(w.timer);
+if(w.isBreak){status=STATUSES.indexOf(value)>=0?value:'error';w.resolve(status);}else w.resolve(value===true);}
+function ask(call,kind,onStart){
 return new Promise(function(resolve){
-var id=next++;
-waiting[id]={resolve:resolve,fallback:fallback,timer:setTimeout(function(){settle(id,fallback);},LIMIT)};
-try{send(JSON.stringify({gameHost:1,token:TOKEN,id:id,call:call}));}catch(e){settle(id,fallback);}
+var id=next++,isBreak=call!=='adAvailable',fallback=isBreak?'error':false;
+waiting[id]={resolve:resolve,isBreak:isBreak,onStart:typeof onStart==='function'?onStart:null,timer:setTimeout(function(){settle(id,fallback);},LIMIT)};
+var m={gameHost:1,token:TOKEN,doc:DOC,id:id,call:call};if(kind)m.kind=kind;
+try{send(JSON.stringify(m));}catch(e){settle(id,fallback);}
 });
 }
-Object.defineProperty(window,KEY,{value:function(id,value){var w=waiting[id];if(w)settle(id,typeof value===typeof w.fallback?value:w.fallback);},enumerable:false});
+Object.defineProperty(window,KEY,{value:function(id,value){var w=waiting[id];if(!w)return;
+if(value==='start'){var f=w.onStart;w.onStart=null;if(f){try{f();}catch(e){setTimeout(function(){throw e;},0);}}return;}
+settle(id,value);},enumerable:false});
 var host={
-commercialBreak:function(){return ask('commercialBreak',null).then(function(){});},
-rewardedBreak:function(){return ask('rewardedBreak',false).then(function(v){return v===true;});}
+commercialBreak:function(onStart){return ask('commercialBreak',null,onStart).then(function(){});},
+rewardedBreak:function(options){var onStart;try{onStart=options&&options.onStart;}catch(e){}
+return ask('rewardedBreak',null,onStart).then(function(s){return s==='viewed';});},
+adAvailable:function(kind){return kind==='interstitial'||kind==='rewarded'?ask('adAvailable',kind,null):Promise.resolve(false);}
 };
+Object.defineProperty(host,'lastBreakStatus',{get:function(){return status;},enumerable:true});
 Object.freeze(host);
 Object.defineProperty(window,'gameHost',{value:host,enumerable:true});
-document.addEventListener('fullscreenchange',function(){try{send(JSON.stringify({gameHost:1,token:TOKEN,fullScreen:!!document.fullscreenElement}));}catch(e){}});
-document.addEventListener('webkitfullscreenchange',function(){try{send(JSON.stringify({gameHost:1,token:TOKEN,fullScreen:!!(document.fullscreenElement||document.webkitFullscreenElement)}));}catch(e){}});
 }catch(e){}
 })();`;
 }

@@ -4,14 +4,15 @@ import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
 import { AUDIO_GUARD_SCRIPT } from './audioGuard';
 import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
 import { GameWebView } from './index.native';
-import type { WebViewController } from './types';
+import type { GameWebViewProps, WebViewController } from './types';
 
 const mockDocumentStart = { settle: undefined as ((registered: boolean) => void) | undefined, calls: 0 };
 
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
 jest.mock('./documentStart', () => ({
   addDocumentStartScript: (_tag: unknown, script: string) => {
-    if (script !== jest.requireActual('./audioGuard').AUDIO_GUARD_SCRIPT) throw new Error('not the audio guard');
+    if (!script.startsWith(jest.requireActual('./audioGuard').AUDIO_GUARD_SCRIPT))
+      throw new Error('not the audio guard');
     mockDocumentStart.calls += 1;
     return new Promise<boolean>((resolve) => (mockDocumentStart.settle = resolve));
   },
@@ -23,12 +24,25 @@ jest.mock('./downloads', () => ({
     return true;
   },
 }));
+const mockFullScreen = { up: false, asked: [] as unknown[] };
+jest.mock('./fullScreen', () => ({
+  // The view hierarchy's answer: up until it has been asked to close.
+  leaveNativeFullScreen: async (tag: unknown) => {
+    mockFullScreen.asked.push(tag);
+    const was = mockFullScreen.up;
+    mockFullScreen.up = false;
+    return was;
+  },
+}));
 jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
 jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
 
 const GAME = 'https://games.example.test/tumble/';
 
-async function mount(onCanGoBackChange?: (canGoBack: boolean) => void) {
+async function mount(
+  onCanGoBackChange?: (canGoBack: boolean) => void,
+  extra: Partial<Pick<GameWebViewProps, 'gameHost' | 'onNativeView'>> = {},
+) {
   let controller: WebViewController | undefined;
   await render(
     <GameWebView
@@ -39,6 +53,7 @@ async function mount(onCanGoBackChange?: (canGoBack: boolean) => void) {
       onShouldOverrideUrlLoading={() => 'allow'}
       onContentProcessGone={jest.fn()}
       onCanGoBackChange={onCanGoBackChange}
+      {...extra}
     />,
   );
   if (!controller) throw new Error('The web view did not report its creation');
@@ -57,6 +72,8 @@ beforeEach(() => {
   mockDocumentStart.settle = undefined;
   mockDocumentStart.calls = 0;
   mockDownloads.refused = 0;
+  mockFullScreen.up = false;
+  mockFullScreen.asked = [];
 });
 
 describe('the Android web view', () => {
@@ -155,5 +172,63 @@ describe('the Android web view', () => {
     await act(() => controller.reload());
     await layOut();
     expect(mockDownloads.refused).toBe(2);
+  });
+
+  test('each native view is reported once, for its registration with the ad SDK', async () => {
+    // The test renderer has no native views: each host gets a tag of its own here.
+    let tags = 100;
+    const handles = new WeakMap<object, number>();
+    const renderer = jest.requireActual<{ findNodeHandle(host: unknown): number | undefined }>('react-native');
+    jest.spyOn(renderer, 'findNodeHandle').mockImplementation((host) => {
+      if (!host || typeof host !== 'object') return undefined;
+      if (!handles.has(host)) handles.set(host, ++tags);
+      return handles.get(host)!;
+    });
+    const views: number[] = [];
+    const controller = await mount(undefined, { onNativeView: (tag) => views.push(tag) });
+    await layOut();
+    await layOut();
+    expect(views).toHaveLength(1);
+    expect(typeof views[0]).toBe('number');
+    await act(() => mockDocumentStart.settle?.(true));
+    await act(() => latestProps().onRenderProcessGone?.({ nativeEvent: { didCrash: true } } as never));
+    await act(() => controller.reload());
+    await layOut();
+    expect(views).toEqual([101, 102]);
+    jest.restoreAllMocks();
+  });
+
+  describe('Back and full screen: the view hierarchy says, never the page', () => {
+    const ORIGIN = 'https://games.example.test';
+    const gameHost = {
+      origin: ORIGIN,
+      commercialBreak: async () => 'viewed' as const,
+      rewardedBreak: async () => 'viewed' as const,
+      adAvailable: async () => false,
+    };
+    /** What a page that has read its host's secret can post, as often as it likes. */
+    const forge = (fullScreen: boolean) => {
+      const token = /TOKEN="([0-9a-f]+)"/.exec(latestProps().injectedJavaScriptBeforeContentLoaded ?? '')?.[1];
+      const data = JSON.stringify({ gameHost: 1, token, fullScreen });
+      return act(async () => latestProps().onMessage?.({ nativeEvent: { data, url: `${ORIGIN}/tumble/` } } as never));
+    };
+
+    test.each<[string, boolean, (boolean | 'claim')[], boolean[]]>([
+      ['no full screen, no claim', false, [], [false, false]],
+      ['no full screen, the page claiming one before every Back', false, ['claim', 'claim'], [false, false]],
+      ['the page claims it has left, but the view still shows it', true, [false], [true, false]],
+      ['a real full screen: Back leaves it once', true, [], [true, false]],
+    ])('%s', async (_case, up, messages, backs) => {
+      const controller = await mount(undefined, { gameHost });
+      await layOut();
+      mockFullScreen.up = up;
+      const answers: boolean[] = [];
+      for (const _back of backs) {
+        for (const message of messages) await forge(message === 'claim' ? true : message);
+        answers.push(await controller.leaveFullScreen());
+      }
+      expect(answers).toEqual(backs);
+      expect(mockFullScreen.asked).toHaveLength(backs.length);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
 import type { LifecycleEvent } from '../lifecycle/types';
 import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
 import { errorEvent, latestProps, mockWeb, resetFakeWebView, sourceUri } from './fakeWebView';
+import type { HostBreakStatus } from './gameHost';
 import { GameWebView, navigationRequestOf } from './index.native';
 import { type GameWebViewProps, RETRY_ADDRESS, type WebViewController } from './types';
 
@@ -212,7 +213,11 @@ describe("the game's host on the native web view", () => {
   afterEach(() => pageTimers.splice(0).forEach(clearTimeout));
 
   type HostPage = {
-    gameHost?: { commercialBreak(): Promise<void>; rewardedBreak(): Promise<boolean> };
+    gameHost?: {
+      commercialBreak(): Promise<void>;
+      rewardedBreak(): Promise<boolean>;
+      adAvailable(kind: string): Promise<boolean>;
+    };
     fullscreenElement?: unknown;
     /** Makes the document enter or leave full screen, as the page's requestFullscreen() would. */
     fullScreen(on: boolean): void;
@@ -225,9 +230,9 @@ describe("the game's host on the native web view", () => {
   async function mountWithHost(handlers: Partial<GameWebViewProps['gameHost'] & object> = {}, url = GAME_PAGE) {
     const gameHost = {
       origin: ORIGIN,
-      commercialBreak: jest.fn(() => Promise.resolve()),
-      rewardedBreak: jest.fn(() => Promise.resolve(true)),
-      onFullScreenChange: jest.fn(),
+      commercialBreak: jest.fn(() => Promise.resolve<HostBreakStatus>('viewed')),
+      rewardedBreak: jest.fn(() => Promise.resolve<HostBreakStatus>('viewed')),
+      adAvailable: jest.fn(() => Promise.resolve(true)),
       ...handlers,
     };
     const mounted = await mount({ gameHost });
@@ -297,6 +302,7 @@ describe("the game's host on the native web view", () => {
     expect(page.gameHost).toBeDefined();
     await expect(answer(page.gameHost!.commercialBreak(), runInjected)).resolves.toBeUndefined();
     await expect(answer(page.gameHost!.rewardedBreak(), runInjected)).resolves.toBe(true);
+    await expect(answer(page.gameHost!.adAvailable('rewarded'), runInjected)).resolves.toBe(true);
     expect(gameHost.commercialBreak).toHaveBeenCalledTimes(1);
     expect(gameHost.rewardedBreak).toHaveBeenCalledTimes(1);
   });
@@ -330,49 +336,57 @@ describe("the game's host on the native web view", () => {
   );
 
   test('an answer that comes after the view has gone is not sent to it', async () => {
-    let finish: (earned: boolean) => void = () => undefined;
+    let finish: (status: HostBreakStatus) => void = () => undefined;
     const { page } = await mountWithHost({ rewardedBreak: () => new Promise((resolve) => (finish = resolve)) });
     await act(async () => void page.gameHost!.rewardedBreak());
     await act(async () => screen.unmount());
-    await act(async () => finish(true));
+    await act(async () => finish('viewed'));
     expect(mockWeb.commands).toEqual([]);
   });
 
-  test('full screen is tracked from the game, and Back leaves it once, before anything else', async () => {
-    const { controller, gameHost, page, runInjected } = await mountWithHost();
-    await expect(controller.leaveFullScreen()).resolves.toBe(false);
-
-    await act(async () => page.fullScreen(true));
-    expect(gameHost.onFullScreenChange).toHaveBeenLastCalledWith(true);
-    await expect(controller.leaveFullScreen()).resolves.toBe(true);
-    // The page is told to leave it, and says so.
-    runInjected();
-    expect(page.fullscreenElement).toBeNull();
-    expect(gameHost.onFullScreenChange).toHaveBeenLastCalledWith(false);
-    await expect(controller.leaveFullScreen()).resolves.toBe(false);
-
-    // Left by the page itself: Back has nothing to leave.
-    await act(async () => page.fullScreen(true));
-    await act(async () => page.fullScreen(false));
-    await expect(controller.leaveFullScreen()).resolves.toBe(false);
-  });
-
-  test('a full-screen message from another origin changes nothing', async () => {
-    const { controller, gameHost, page } = await mountWithHost({}, 'https://ads.example.test/frame.html');
-    // The host script itself keeps out of a document of another origin.
-    expect(page.gameHost).toBeUndefined();
+  test('on iOS, a page that claims full screen does not hold Back: there is none of its own to leave', async () => {
+    const { controller, page } = await mountWithHost();
     const token = pageToken();
-    expect(token).toBeDefined();
-    await act(async () =>
-      latest().onMessage?.({
-        nativeEvent: {
-          data: JSON.stringify({ gameHost: 1, token, fullScreen: true }),
-          url: 'https://ads.example.test/',
-        },
-      } as never),
-    );
-    expect(gameHost.onFullScreenChange).not.toHaveBeenCalled();
+    for (const url of [GAME_PAGE, 'https://ads.example.test/']) {
+      await act(async () =>
+        latest().onMessage?.({
+          nativeEvent: { data: JSON.stringify({ gameHost: 1, token, fullScreen: true }), url },
+        } as never),
+      );
+    }
+    await act(async () => page.fullScreen(true));
     await expect(controller.leaveFullScreen()).resolves.toBe(false);
+    expect(mockWeb.commands).toEqual([]);
+  });
+});
+
+describe('the sound of the native web view', () => {
+  const pauses = () =>
+    mockWeb.commands.map((command) =>
+      command === `inject ${PAUSE_AUDIO_SCRIPT}`
+        ? 'pause'
+        : command === `inject ${RESUME_AUDIO_SCRIPT}`
+          ? 'resume'
+          : command,
+    );
+
+  test('is held while an ad covers the app, and a return from the background during the ad does not resume it', async () => {
+    const props = {
+      initialUrl: 'https://games.example.test/tumble/',
+      options: GAME_WEB_VIEW_OPTIONS,
+      onCreated: jest.fn(),
+      onLoadError: jest.fn(),
+      onShouldOverrideUrlLoading: (): 'allow' => 'allow',
+      onContentProcessGone: jest.fn(),
+    };
+    await render(<GameWebView {...props} adOnScreen={false} />);
+    expect(pauses()).toEqual([]);
+    await act(async () => screen.rerender(<GameWebView {...props} adOnScreen />));
+    await act(async () => mockLifecycle.listener?.('paused'));
+    await act(async () => mockLifecycle.listener?.('resumed'));
+    expect(pauses()).toEqual(['pause']);
+    await act(async () => screen.rerender(<GameWebView {...props} adOnScreen={false} />));
+    expect(pauses()).toEqual(['pause', 'resume']);
   });
 });
 

@@ -12,10 +12,11 @@ import type {
 
 import { lifecycleSource } from '../lifecycle';
 import { WEB_ASSET_MODULES } from './assets';
-import { AUDIO_GUARD_SCRIPT, PAUSE_AUDIO_SCRIPT, RESUME_AUDIO_SCRIPT } from './audioGuard';
+import { AUDIO_GUARD_SCRIPT, SoundHold } from './audioGuard';
 import { addDocumentStartScript } from './documentStart';
 import { refuseDownloads } from './downloads';
 import { BACK_PAST_FAILED_ENTRY_SCRIPT, backFromErrorPage } from './errorBack';
+import { leaveNativeFullScreen } from './fullScreen';
 import { GameHostChannel, replyScript } from './gameHost';
 import { webViewPropsFor } from './nativeProps';
 import {
@@ -35,10 +36,6 @@ type Source = Readonly<{ uri: string }>;
 
 /** How long a fresh Android view waits for its document-start script before loading anyway. */
 const DOCUMENT_START_DEADLINE_MS = 1000;
-
-/** Leaves the page's full screen (the element's own request, or the Android custom view it opened). */
-const LEAVE_FULL_SCREEN_SCRIPT =
-  '(function(){try{var d=document;if(d.fullscreenElement&&d.exitFullscreen)d.exitFullscreen();else if(d.webkitFullscreenElement&&d.webkitExitFullscreen)d.webkitExitFullscreen();}catch(e){}})();true;';
 
 const withoutFragment = (uri: string) => uri.split('#')[0];
 
@@ -118,22 +115,11 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
   const [gameHost] = useState(
     () =>
       new GameHostChannel({
-        handlers: () => {
-          const handlers = latest.current.gameHost;
-          if (!handlers) return undefined;
-          return {
-            ...handlers,
-            onFullScreenChange: (on: boolean) => {
-              fullScreen.current = on;
-              handlers.onFullScreenChange?.(on);
-            },
-          };
-        },
+        handlers: () => latest.current.gameHost,
         reply: (replyKey, id, value) => ref.current?.injectJavaScript(replyScript(replyKey, id, value)),
       }),
   );
   const [earlyScript] = useState(() => AUDIO_GUARD_SCRIPT + (gameHost.script('native') ?? ''));
-  const fullScreen = useRef(false);
   useEffect(() => () => gameHost.close(), [gameHost]);
 
   const load = useMemo(
@@ -182,10 +168,14 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
         else ref.current?.goBack();
       },
       async leaveFullScreen() {
-        if (!fullScreen.current) return false;
-        fullScreen.current = false;
-        ref.current?.injectJavaScript(LEAVE_FULL_SCREEN_SCRIPT);
-        return true;
+        if (os !== 'android') return false;
+        let tag: number | null | undefined = null;
+        try {
+          tag = findNodeHandle(host.current);
+        } catch {
+          tag = null;
+        }
+        return leaveNativeFullScreen(tag);
       },
       reload() {
         if (state.current.processGone) {
@@ -238,13 +228,25 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     );
   };
 
-  useEffect(
-    () =>
-      lifecycleSource.subscribe((event) =>
-        ref.current?.injectJavaScript(event === 'paused' ? PAUSE_AUDIO_SCRIPT : RESUME_AUDIO_SCRIPT),
-      ),
-    [],
-  );
+  // The game's sound is held while the app is in the background and while a full-screen ad covers it.
+  const [sound] = useState(() => new SoundHold((script) => ref.current?.injectJavaScript(script)));
+  useEffect(() => lifecycleSource.subscribe((event) => sound.set('background', event === 'paused')), [sound]);
+  useEffect(() => sound.set('ad', props.adOnScreen === true), [sound, props.adOnScreen]);
+
+  // Each native view is told once, when it has been laid out (and so exists on the UI side).
+  const reportedView = useRef(-1);
+  const reportNativeView = () => {
+    if (reportedView.current === generation || !latest.current.onNativeView) return;
+    let tag: number | null | undefined = null;
+    try {
+      tag = findNodeHandle(host.current);
+    } catch {
+      tag = null;
+    }
+    if (tag === null || tag === undefined) return;
+    reportedView.current = generation;
+    latest.current.onNativeView(tag);
+  };
 
   const optionProps = useMemo(() => webViewPropsFor(props.options, os), [props.options]);
 
@@ -277,7 +279,10 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
       ref={host}
       collapsable={false}
       style={{ flex: 1 }}
-      onLayout={registerDocumentStart}
+      onLayout={() => {
+        registerDocumentStart();
+        reportNativeView();
+      }}
       // The touches the app itself sees on the web content: the page cannot make these up. One touch
       // is one input, noted as it starts; its end is no second one.
       onTouchStart={() => latest.current.onPlayerInput?.()}

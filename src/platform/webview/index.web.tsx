@@ -42,6 +42,9 @@ export const GameWebView: GameWebViewComponent = function GameWebView(props: Gam
     return () => layer.detach();
   }, []);
 
+  // The game's sound is held while a full-screen ad covers the app.
+  useLayoutEffect(() => layerRef.current?.setAdOnScreen(props.adOnScreen === true), [props.adOnScreen]);
+
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }}>
       <iframe ref={frameRef} title={props.accessibilityLabel} allow="autoplay; fullscreen" style={frameStyle} />

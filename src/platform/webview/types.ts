@@ -45,7 +45,10 @@ export type WebViewController = Readonly<{
   goBack(): Promise<void>;
   /** Loads the current page again; after the content process died, in a fresh one. */
   reload(): void;
-  /** Takes the page out of full screen; false when it was not in full screen. */
+  /**
+   * Takes the page out of full screen; false when it was not in full screen. The platform's own state
+   * counts, never what the page says.
+   */
   leaveFullScreen(): Promise<boolean>;
 }>;
 
@@ -210,6 +213,13 @@ export type GameWebViewProps = Readonly<{
   onPlayerInput?(): void;
   /** A developer-log line about something web content asked for that the view itself refused. */
   onContentRefused?(line: string): void;
+  /**
+   * A full-screen ad covers the app: the page's sound is paused while it does, and what was paused
+   * resumes when it goes (unless the app is in the background then).
+   */
+  adOnScreen?: boolean;
+  /** The native view of the web content exists, by its view tag: once for each native view made. */
+  onNativeView?(viewTag: number): void;
   /**
    * Serves `window.gameHost` in the top document of `gameHost.origin`; read when the web view is
    * created. Without it no document gets a host.

@@ -3,6 +3,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hasGroovy, runGroovy } from '../../../tooling/groovy';
+
 // The config plugin is plain CommonJS, run by Expo's config loader.
 const { gateGradle, gateXcodeEnv, releaseXcodeEnv, releaseGradle, androidLauncher } =
   require('./withSymbolUpload.js') as {
@@ -191,3 +193,44 @@ describe('the release the symbols are filed under', () => {
     expect(upload()).toEqual([3, [properties, ...released]]);
   });
 });
+
+// The block as Groovy runs it, where Groovy is installed: with stand-ins of Gradle's project, its
+// build folder and its tasks, it hands the crash SDK's script the properties file, and writes it again
+// before an upload.
+const HARNESS = `
+def (script, buildDir, androidDir) = args
+def actions = []
+def upload = new Expando(name: 'createBundleReleaseJsAndAssets_SentryUpload_x_37', doFirst: { Closure c -> actions << c })
+def directory = new Expando(); directory.get = { -> [asFile: new File(buildDir)] }
+def project = new Expando(layout: [buildDirectory: directory], ext: new Expando())
+def tasks = new Expando()
+tasks.matching = { Closure wanted ->
+  def matched = new Expando()
+  matched.configureEach = { Closure c -> if (wanted(upload)) { c.delegate = upload; c.resolveStrategy = Closure.DELEGATE_FIRST; c() } }
+  matched
+}
+def rootProject = new Expando(); rootProject.file = { String name -> new File(androidDir, name) }
+new GroovyShell(new Binding([project: project, rootProject: rootProject, tasks: tasks])).evaluate(new File(script).text)
+def properties = new File(project.ext.sentryCli.sentryProperties)
+println(properties.text.trim())
+properties.delete()
+actions.each { it() }
+println(properties.text.trim())
+`;
+
+(hasGroovy() ? describe : describe.skip)(
+  "the source-map upload's properties as the Gradle build writes them (Groovy)",
+  () => {
+    test('name the launcher in the android folder, at configuration and again before the upload', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'symbols-gradle-'));
+      const applied = 'apply from: new File("sentry", "sentry.gradle.kts")';
+      const gradle = releaseGradle(`${applied}\n`);
+      writeFileSync(join(dir, 'block.groovy'), gradle.slice(0, gradle.indexOf(applied)));
+      writeFileSync(join(dir, 'harness.groovy'), HARNESS);
+      const android = join(dir, 'android');
+      const out = runGroovy(join(dir, 'harness.groovy'), [join(dir, 'block.groovy'), join(dir, 'build'), android]);
+      const line = `cli.executable=${join(android, 'sentry-cli-release.js')}`;
+      expect(out.split('\n')).toEqual([line, line]);
+    }, 60_000);
+  },
+);

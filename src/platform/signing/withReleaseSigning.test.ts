@@ -1,7 +1,8 @@
-import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
+
+import { hasGroovy, runGroovy } from '../../../tooling/groovy';
 
 // The config plugin is plain CommonJS, run by Expo's config loader.
 type Found = Readonly<{
@@ -175,17 +176,8 @@ describe("the release signing gate's decision", () => {
   });
 });
 
-// The gate as Groovy runs it, where Groovy is installed (Debian's groovy package): the generated
-// definitions with stand-ins of Gradle's project, task graph and logger.
-const groovy = spawnSync('groovy', ['--version'], { env: withJavaHome() }).status === 0;
-
-/** Debian's groovy launcher needs JAVA_HOME; this is the JDK of the `java` on the PATH. */
-function withJavaHome(): NodeJS.ProcessEnv {
-  if (process.env.JAVA_HOME) return process.env;
-  const java = spawnSync('sh', ['-c', 'readlink -f "$(command -v java)"'], { encoding: 'utf8' }).stdout.trim();
-  return java ? { ...process.env, JAVA_HOME: dirname(dirname(java)) } : process.env;
-}
-
+// The gate as Groovy runs it, where Groovy is installed: the generated definitions with stand-ins of
+// Gradle's project, task graph and logger.
 const HARNESS = `
 class Graph { List allTasks }
 class TaskGraph { Closure ready; void whenReady(Closure c) { ready = c } }
@@ -200,7 +192,7 @@ def graph = new Graph(allTasks: args[2].split(" ").collect { new Expando(project
 try { taskGraph.ready.call(graph); println("goes on " + lines) } catch (e) { println("stops: " + e.message) }
 `;
 
-(groovy ? describe : describe.skip)('the gate as the Gradle build runs it (Groovy)', () => {
+(hasGroovy() ? describe : describe.skip)('the gate as the Gradle build runs it (Groovy)', () => {
   const dir = mkdtempSync(join(tmpdir(), 'signing-gate-'));
   const definitions = join(dir, 'definitions.groovy');
   const gradle = signRelease(TEMPLATE);
@@ -220,14 +212,7 @@ try { taskGraph.ready.call(graph); println("goes on " + lines) } catch (e) { pri
     ]),
   );
   const run = (properties: Record<string, string>, tasks: string) =>
-    execFileSync(
-      'groovy',
-      [join(dir, 'harness.groovy'), definitions, JSON.stringify(properties), tasks, join(dir, 'android')],
-      {
-        encoding: 'utf8',
-        env: withJavaHome(),
-      },
-    ).trim();
+    runGroovy(join(dir, 'harness.groovy'), [definitions, JSON.stringify(properties), tasks, join(dir, 'android')]);
 
   test.each([
     [{}, 'packageDebug assembleDebug', 'goes on []'],

@@ -80,7 +80,7 @@ function iconsOrExit() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { kind, settings, project } = settingsOrExit();
   const icons = iconsOrExit();
-  warnOnce(trackingPromptWarning(process.env, kind));
+  warnOnce(trackingPromptWarning(process.env, kind, process.argv));
   // The crash reports' release name and dist, which the symbol upload files the symbols under.
   const release = releaseName({
     applicationId: APPLICATION_ID,

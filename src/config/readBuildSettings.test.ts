@@ -306,6 +306,27 @@ describe("the native projects' own settings", () => {
     expect(trackingPromptWarning({ APP_TRACKING_DESCRIPTION: 'Lets ads suit you.' }, 'device')).toBeUndefined();
     expect(trackingPromptWarning({}, 'preview')).toBeUndefined();
   });
+
+  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/expo/bin/cli', ...args];
+  const gradleConfigRead = [
+    '/usr/bin/node',
+    '/app/node_modules/expo-constants/scripts/getAppConfig.js',
+    '/app',
+    '/out',
+  ];
+  test.each([
+    [cli('prebuild'), true],
+    [cli('prebuild', '--platform', 'ios'), true],
+    [cli('export', '-p', 'all'), true],
+    [cli('run:ios'), true],
+    [[...gradleConfigRead, 'ios'], true],
+    [cli('prebuild', '-p', 'android'), false],
+    [cli('export', '--platform=android'), false],
+    [cli('run:android'), false],
+    [[...gradleConfigRead, 'android'], false],
+  ])('the tracking prompt line for %j: %s (Android alone has no use for it)', (argv, shown) => {
+    expect(trackingPromptWarning({}, 'device', argv) !== undefined).toBe(shown);
+  });
 });
 
 test('a preview takes "off" for no crash reports, as a device does', () => {

@@ -312,8 +312,9 @@ export function readProjectSettings(env: Readonly<Record<string, string | undefi
 export function trackingPromptWarning(
   env: Readonly<Record<string, string | undefined>>,
   kind: BuildKind,
+  argv: readonly string[] = [],
 ): string | undefined {
-  if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined) return undefined;
+  if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined || !buildsIos(argv)) return undefined;
   return (
     'iOS: APP_TRACKING_DESCRIPTION is not set, so the app has no tracking prompt: keep the IDFA explainer ' +
     "message off in AdMob's Privacy & messaging (iOS ends the app where it would show). Set it to the " +
@@ -349,6 +350,21 @@ export function buildKind(env: Readonly<Record<string, string | undefined>>, arg
   if (command !== 'export') return 'preview';
   const platforms = optionValues(args, ['-p', '--platform']);
   return platforms.length === 0 || platforms.some((p) => p === 'all' || isDevicePlatform(p)) ? 'device' : 'preview';
+}
+
+/**
+ * Whether the Expo command being run may build for iOS: every command but those for Android alone
+ * (`run:android`, a prebuild or export for Android, the Gradle build's config read).
+ */
+function buildsIos(argv: readonly string[]): boolean {
+  const script = argv[1] ?? '';
+  if (/(^|[\\/])getAppConfig\.js$/.test(script)) return argv[4] !== 'android';
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (command === 'run:android') return false;
+  if (command !== 'prebuild' && command !== 'export') return true;
+  const platforms = optionValues(args, ['-p', '--platform']);
+  return platforms.length === 0 || platforms.some((p) => p !== 'android');
 }
 
 function isDevicePlatform(platform: string | undefined): boolean {

@@ -281,7 +281,7 @@ const PROJECT_RULES: readonly Readonly<{
   },
 ];
 
-/** Reads the native projects' settings into `out`, adding a line to `problems` for each malformed one. */
+/** The native projects' settings in `env`, with a line added to `problems` for each malformed one. */
 function checkProjectSettings(env: Readonly<Record<string, string | undefined>>, problems: string[]): ProjectSettings {
   const out: Record<string, string> = {};
   for (const rule of PROJECT_RULES) {

@@ -115,13 +115,14 @@ module.exports = function withReleaseSigning(config) {
   });
 };
 
+// The very text the Gradle build runs as a Groovy closure, here run as JavaScript.
+const decide = new Function(...DECISION_INPUTS.map(([, name]) => name), DECISION);
+
 /**
  * The gate's decision for a build, as the Gradle build takes it: one of "not a release", "EAS signs",
  * "Android Studio's key", "upload key", "debug key" (the build goes on) or "no store file",
  * "no upload key" (it stops). `taskNames` lists the app project's tasks of the build.
  */
-// The very text the Gradle build runs as a Groovy closure, here run as JavaScript.
-const decide = new Function(...DECISION_INPUTS.map(([, name]) => name), DECISION);
 function releaseSigningDecision(found) {
   const given = { ...found, taskNames: ` ${found.taskNames.join(' ')} ` };
   return decide(...DECISION_INPUTS.map(([, name]) => given[name]));

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as PrivacyManifestModule from './src/config/privacyManifest';
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
 import type * as ReleaseModule from './src/config/release';
@@ -11,20 +12,41 @@ import { loadTs } from './tooling/loadTs';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the build scripts' TypeScript loader.
-const { BuildSettingError, buildKind, previewBuildSettings, readBuildSettings } = loadTs(
-  join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
-) as typeof ReadBuildSettingsModule;
+const {
+  BuildSettingError,
+  buildKind,
+  previewBuildSettings,
+  readBuildSettings,
+  readProjectSettings,
+  trackingPromptWarning,
+} = loadTs(join(__dirname, 'src', 'config', 'readBuildSettings.ts')) as typeof ReadBuildSettingsModule;
+
+// What the app and its SDKs collect, and the API reasons, for the App Store (README: "Store review
+// answers").
+const { privacyManifest } = loadTs(
+  join(__dirname, 'src', 'config', 'privacyManifest.ts'),
+) as typeof PrivacyManifestModule;
 
 const { APPLICATION_ID, BUILDER_VERSION, releaseName } = loadTs(
   join(__dirname, 'src', 'config', 'release.ts'),
 ) as typeof ReleaseModule;
+
+// Expo reads this file several times a command, in the same process and in the processes it starts:
+// a warning is printed by the first of them only.
+const WARNED = 'BUILD_CONFIG_WARNINGS_SHOWN';
+function warnOnce(warning: string | undefined) {
+  if (!warning || (process.env[WARNED] ?? '').split('\n').includes(warning)) return;
+  console.warn(warning);
+  process.env[WARNED] = [process.env[WARNED], warning].filter(Boolean).join('\n');
+}
 
 function settingsOrExit() {
   const kind = buildKind(process.env, process.argv);
   try {
     // A preview without a signing key gets a random one: its reports cannot be verified, which only a
     // preview can live with (a device build must set one). The key is never printed.
-    return { kind, settings: readBuildSettings(process.env, () => randomBytes(4).toString('hex'), kind) };
+    const settings = readBuildSettings(process.env, () => randomBytes(4).toString('hex'), kind);
+    return { kind, settings, project: readProjectSettings(process.env) };
   } catch (error) {
     if (error instanceof BuildSettingError) {
       console.error(`The ${kind} build's settings are not usable:\n${error.message}`);
@@ -55,33 +77,10 @@ function iconsOrExit() {
   }
 }
 
-// What the app and its SDKs collect, for the App Store's privacy questions (README: "Store review
-// answers"). Nothing is used for tracking: no advertising id is asked for (no tracking prompt), and
-// nothing is linked to the player's identity. The pods' own manifests declare their API reasons;
-// React Native's are kept from the template's manifest, which this one is merged into.
-const collected = (type: string, purposes: string[]) => ({
-  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
-  NSPrivacyCollectedDataTypeLinked: false,
-  NSPrivacyCollectedDataTypeTracking: false,
-  NSPrivacyCollectedDataTypePurposes: purposes.map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
-});
-const PRIVACY_MANIFEST = {
-  NSPrivacyTracking: false,
-  NSPrivacyTrackingDomains: [],
-  NSPrivacyCollectedDataTypes: [
-    // Crash reports to Sentry.
-    collected('CrashData', ['AppFunctionality']),
-    // The vendor id Flurry counts sessions with, and the ad SDK's device identifiers.
-    collected('DeviceID', ['Analytics', 'ThirdPartyAdvertising']),
-    // Which activities are opened (Flurry), and the ads seen and tapped (AdMob).
-    collected('ProductInteraction', ['Analytics', 'ThirdPartyAdvertising']),
-    collected('AdvertisingData', ['ThirdPartyAdvertising']),
-  ],
-};
-
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { kind, settings } = settingsOrExit();
+  const { kind, settings, project } = settingsOrExit();
   const icons = iconsOrExit();
+  warnOnce(trackingPromptWarning(process.env, kind, process.argv));
   // The crash reports' release name and dist, which the symbol upload files the symbols under.
   const release = releaseName({
     applicationId: APPLICATION_ID,
@@ -117,7 +116,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // ITSAppUsesNonExemptEncryption: the app's only encryption is the system's HTTPS, which is
       // exempt, so App Store Connect does not ask the export-compliance question on each upload.
       config: { usesNonExemptEncryption: false },
-      privacyManifests: PRIVACY_MANIFEST,
+      // Xcode's DEVELOPMENT_TEAM, so signing survives every `prebuild --clean`.
+      appleTeamId: project.appleTeamId,
+      privacyManifests: privacyManifest(project.trackingDescription !== undefined),
     },
     web: { name: '"Tumblewick Game Play"', shortName: 'Tumblewick', bundler: 'metro', output: 'single' },
     plugins: [
@@ -154,8 +155,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           // The plugin writes no SKAdNetworkItems of its own. This is Google's published list for AdMob:
           // Google's own identifier first, then the third-party buyers Google names
           // (developers.google.com/admob/ios/3p-skadnetworks). Keep it in step with that page.
-          // UMP needs no Info.plist key of its own; no tracking permission is asked, so there is no
-          // userTrackingUsageDescription (NSUserTrackingUsageDescription is for App Tracking Transparency).
+          // UMP needs no Info.plist key of its own. AdMob's IDFA explainer message ends in iOS's tracking
+          // prompt, which needs its text (NSUserTrackingUsageDescription): given only with
+          // APP_TRACKING_DESCRIPTION, and the privacy manifest then declares the tracking.
+          userTrackingUsageDescription: project.trackingDescription,
           skAdNetworkItems: [
             'cstr6suwn9.skadnetwork',
             '4fzdc2evr5.skadnetwork',

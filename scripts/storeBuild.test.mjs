@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -38,6 +39,7 @@ const PUBLISHER = {
   APP_FLURRY_IOS_API_KEY: 'K3M9WQ2D7T4H8R6N1PXC',
   APP_VERSION: '1.4.2',
   APP_BUILD_NUMBER: '37',
+  APP_APPLE_TEAM_ID: 'AB12CD34EF',
 };
 const RELEASE = 'com.tumblewick.pellmore+1.4.2+37@2.0.7';
 const TEMPLATE_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
@@ -106,11 +108,13 @@ function writePublisherEnv() {
   writeFileSync(join(project, '.env'), `${lines.join('\n')}\n`);
 }
 
+let prebuild;
+
 describe('a store build from a .env', () => {
   before(() => {
     writePublisherEnv();
-    const run = expo(project, ['prebuild', '--no-install', '--clean']);
-    assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    prebuild = expo(project, ['prebuild', '--no-install', '--clean']);
+    assert.equal(prebuild.status, 0, `prebuild failed:\n${prebuild.stdout}\n${prebuild.stderr}`);
   });
 
   test("the manifest and Info.plist carry the .env's AdMob app ids", () => {
@@ -275,7 +279,12 @@ describe('a store build from a .env, for the stores', () => {
     assert.doesNotMatch(release, /signingConfig signingConfigs\.debug\s*$/m);
     assert.match(release, /signingConfig uploadKeyMissing\.isEmpty\(\) \? signingConfigs\.upload/);
     assert.match(gradle, /signingConfigs \{[^]*?upload \{[^]*?storeFile uploadStoreFile/);
-    assert.match(gradle, /throw new GradleException\(problem\)/);
+    // The gate stops a release packaging without a key, and takes Android Studio's injected one.
+    assert.match(
+      gradle,
+      /releaseSigningDecision\(taskNames, [^]*if \(decision == "no upload key"\) \{\s*throw new GradleException/,
+    );
+    assert.match(gradle, /project\.findProperty\("android\.injected\.signing\." \+ it\)/);
   });
 
   test("crash symbols are filed under the reports' release name and dist on both platforms", () => {
@@ -284,9 +293,27 @@ describe('a store build from a .env, for the stores', () => {
       new RegExp(`^export SENTRY_RELEASE='${RELEASE.replace(/[+.]/g, '\\$&')}'$`, 'm'),
     );
     assert.match(read('ios/.xcode.env'), /^export SENTRY_DIST='37'$/m);
-    const launcher = join(project, 'android', 'sentry-cli-release.js');
-    assert.match(read('android/sentry.properties'), new RegExp(`^cli\\.executable=${launcher}$`, 'm'));
+    // The source-map upload's own properties file names the launcher, found where the build runs.
+    const gradle = read('android/app/build.gradle');
+    assert.match(gradle, /rootProject\.file\("sentry-cli-release\.js"\)/);
+    assert.ok(gradle.indexOf('project.ext.sentryCli') < gradle.indexOf('sentry.gradle.kts'));
     assert.ok(read('android/sentry-cli-release.js').includes(`'${RELEASE}', '37'`));
+  });
+
+  test("the other uploads keep Sentry's CLI, and nothing in the native projects names the project's folder", () => {
+    // Sentry's Android Gradle plugin runs cli.executable itself, with cmd /c on Windows.
+    assert.doesNotMatch(read('android/sentry.properties'), /cli\.executable/);
+    const folders = [...new Set([project, realpathSync(project), ROOT, realpathSync(ROOT)])];
+    const naming = [];
+    for (const top of ['android', 'ios']) {
+      for (const entry of readdirSync(join(project, top), { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile()) continue;
+        const path = join(entry.parentPath, entry.name);
+        const text = readFileSync(path, 'latin1');
+        if (folders.some((folder) => text.includes(folder))) naming.push(path.slice(project.length + 1));
+      }
+    }
+    assert.deepEqual(naming, []);
   });
 
   test('App Store review answers: no non-exempt encryption, and a privacy manifest of what is collected', () => {
@@ -294,13 +321,57 @@ describe('a store build from a .env, for the stores', () => {
     assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
     const manifest = read('ios/TumblewickGamePlay/PrivacyInfo.xcprivacy');
     assert.match(manifest, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
-    const collected = [
-      ...manifest.matchAll(
-        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>/g,
-      ),
-    ].map((m) => m[1]);
-    assert.deepEqual(collected, ['CrashData', 'DeviceID', 'ProductInteraction', 'AdvertisingData']);
+    const collected = Object.fromEntries(
+      [
+        ...manifest.matchAll(
+          /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>([^]*?)<\/dict>/g,
+        ),
+      ].map(([, type, rest]) => [
+        type,
+        [...rest.matchAll(/<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g)].map((m) => m[1]),
+      ]),
+    );
+    // AdMob's disclosure: coarse location from the IP address, performance data, its crash logs also
+    // for advertising and analytics; the usage service's flags make product interaction app functionality too.
+    assert.deepEqual(collected, {
+      CrashData: ['AppFunctionality', 'Analytics', 'ThirdPartyAdvertising'],
+      PerformanceData: ['Analytics', 'ThirdPartyAdvertising'],
+      CoarseLocation: ['Analytics', 'ThirdPartyAdvertising'],
+      DeviceID: ['Analytics', 'ThirdPartyAdvertising'],
+      ProductInteraction: ['AppFunctionality', 'Analytics', 'ThirdPartyAdvertising'],
+      AdvertisingData: ['Analytics', 'ThirdPartyAdvertising'],
+    });
     assert.doesNotMatch(manifest, /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    assert.doesNotMatch(manifest, /<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>/);
+    const apis = Object.fromEntries(
+      [
+        ...manifest.matchAll(
+          /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategory(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([^]*?)<\/array>/g,
+        ),
+      ].map(([, category, reasons]) => [
+        category,
+        [...reasons.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]),
+      ]),
+    );
+    assert.deepEqual(apis, {
+      UserDefaults: ['CA92.1'],
+      FileTimestamp: ['C617.1'],
+      SystemBootTime: ['35F9.1'],
+      DiskSpace: ['E174.1'],
+    });
+  });
+
+  test("the .env's Apple team signs the Xcode project", () => {
+    const xcode = read('ios/TumblewickGamePlay.xcodeproj/project.pbxproj');
+    const teams = [...xcode.matchAll(/DEVELOPMENT_TEAM = (\w+);/g)].map((m) => m[1]);
+    // Debug and Release of the app target.
+    assert.deepEqual(teams, ['AB12CD34EF', 'AB12CD34EF']);
+  });
+
+  test('without a tracking prompt the prebuild says so once, and the app asks for no tracking', () => {
+    const lines = `${prebuild.stdout}\n${prebuild.stderr}`.split('\n');
+    assert.equal(lines.filter((line) => line.startsWith('iOS: APP_TRACKING_DESCRIPTION is not set')).length, 1);
+    assert.doesNotMatch(read('ios/TumblewickGamePlay/Info.plist'), /NSUserTrackingUsageDescription/);
   });
 
   test("Google's measurement waits for the ad SDK's start on both platforms", () => {
@@ -309,6 +380,39 @@ describe('a store build from a .env, for the stores', () => {
       /android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"/,
     );
     assert.match(read('ios/TumblewickGamePlay/Info.plist'), /<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+  });
+});
+
+describe('the iOS settings of a store build, changed', () => {
+  // These prebuild iOS again over the project the tests above read.
+  test("a tracking prompt's text reaches Info.plist, and the privacy manifest declares the tracking", () => {
+    const text = 'Lets the ads you see suit your interests.';
+    const run = expo(project, ['prebuild', '--no-install', '--platform', 'ios'], {
+      ...cleanEnv(),
+      APP_TRACKING_DESCRIPTION: text,
+    });
+    assert.equal(run.status, 0, `prebuild failed:\n${run.stdout}\n${run.stderr}`);
+    assert.doesNotMatch(`${run.stdout}${run.stderr}`, /APP_TRACKING_DESCRIPTION is not set/);
+    assert.match(
+      read('ios/TumblewickGamePlay/Info.plist'),
+      new RegExp(`<key>NSUserTrackingUsageDescription</key>\\s*<string>${text}</string>`),
+    );
+    const manifest = read('ios/TumblewickGamePlay/PrivacyInfo.xcprivacy');
+    assert.match(manifest, /<key>NSPrivacyTracking<\/key>\s*<true\/>/);
+    assert.match(
+      manifest,
+      /NSPrivacyCollectedDataTypeDeviceID<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<false\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/,
+    );
+  });
+
+  test('a malformed Apple team id stops the prebuild, named', () => {
+    const run = expo(project, ['prebuild', '--no-install', '--platform', 'ios'], {
+      ...cleanEnv(),
+      APP_APPLE_TEAM_ID: 'ab12cd34ef',
+    });
+    assert.notEqual(run.status, 0);
+    assert.match(run.stderr, /^APP_APPLE_TEAM_ID is malformed: expected the ten upper-case letters or digits/m);
+    assert.doesNotMatch(run.stderr, /ab12cd34ef/);
   });
 });
 

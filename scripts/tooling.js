@@ -12,11 +12,12 @@ const EXPORT_ENV = {
 
 /**
  * Settings of the test suite's Android and iOS bundles, named in full because a device build takes no
- * defaults: AdMob's test ads, no crash reports, and addresses that point nowhere real.
+ * defaults: AdMob's test ads, no crash reports, no tracking prompt, and addresses that point nowhere real.
  */
 const NATIVE_TEST_SETTINGS = {
   APP_ADS: 'test',
   APP_CRASH_DSN: 'off',
+  APP_TRACKING_DESCRIPTION: 'off',
   APP_WEBSITE_URL: 'https://games.example.test/tumble/',
   APP_USAGE_BASE_URL: 'https://usage.example.test',
   APP_USAGE_APP_KEY: '123e4567-e89b-42d3-a456-426614174000',

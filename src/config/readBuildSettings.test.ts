@@ -8,6 +8,8 @@ import {
   BuildSettingError,
   previewBuildSettings,
   readBuildSettings,
+  readProjectSettings,
+  trackingPromptWarning,
 } from './readBuildSettings';
 import { ICON_SETTING_NAMES, OWN_ICONS, readIconSettings } from './readIconSettings';
 
@@ -259,6 +261,71 @@ describe('a device build', () => {
       expect.stringMatching(/not set: APP_USAGE_APP_KEY\./),
       expect.stringMatching(/^APP_USAGE_SIGNING_KEY is malformed/),
     ]);
+  });
+});
+
+describe("the native projects' own settings", () => {
+  test.each([
+    [{}, {}],
+    [{ APP_APPLE_TEAM_ID: 'AB12CD34EF' }, { appleTeamId: 'AB12CD34EF' }],
+    [
+      { APP_TRACKING_DESCRIPTION: 'Lets the ads you see suit you.' },
+      { trackingDescription: 'Lets the ads you see suit you.' },
+    ],
+    // "off": no tracking prompt, on purpose.
+    [{ APP_TRACKING_DESCRIPTION: 'off' }, {}],
+  ])('%j gives %j', (env, settings) => {
+    expect(readProjectSettings(env)).toEqual(settings);
+  });
+
+  test.each([
+    ['APP_APPLE_TEAM_ID', 'ab12cd34ef'],
+    ['APP_APPLE_TEAM_ID', 'AB12CD34E'],
+    ['APP_APPLE_TEAM_ID', 'AB12CD34EF0'],
+    ['APP_TRACKING_DESCRIPTION', 'two\nlines'],
+    ['APP_TRACKING_DESCRIPTION', '   '],
+    ['APP_TRACKING_DESCRIPTION', 'x'.repeat(301)],
+  ])('%s=%j stops every build, named with the form it must have', (name, value) => {
+    expect(messageOf(() => readProjectSettings({ [name]: value }))).toMatch(
+      new RegExp(`^${name} is malformed: expected `),
+    );
+    // Together with the other settings' problems, in one message.
+    const message = messageOf(() => readBuildSettings({ [name]: value, APP_ORIENTATION: 'sideways' }, noKey));
+    expect(message.split('\n')).toEqual([
+      expect.stringMatching(/^APP_ORIENTATION is malformed/),
+      expect.stringMatching(new RegExp(`^${name} is malformed`)),
+    ]);
+    expect(message).not.toContain(value.trim() || 'no value');
+  });
+
+  test('a device build without a tracking prompt says so in one line, unless told "off" or given its text', () => {
+    expect(trackingPromptWarning({}, 'device')).toMatch(
+      /^iOS: APP_TRACKING_DESCRIPTION is not set[^\n]*IDFA explainer/,
+    );
+    expect(trackingPromptWarning({ APP_TRACKING_DESCRIPTION: 'off' }, 'device')).toBeUndefined();
+    expect(trackingPromptWarning({ APP_TRACKING_DESCRIPTION: 'Lets ads suit you.' }, 'device')).toBeUndefined();
+    expect(trackingPromptWarning({}, 'preview')).toBeUndefined();
+  });
+
+  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/expo/bin/cli', ...args];
+  const gradleConfigRead = [
+    '/usr/bin/node',
+    '/app/node_modules/expo-constants/scripts/getAppConfig.js',
+    '/app',
+    '/out',
+  ];
+  test.each([
+    [cli('prebuild'), true],
+    [cli('prebuild', '--platform', 'ios'), true],
+    [cli('export', '-p', 'all'), true],
+    [cli('run:ios'), true],
+    [[...gradleConfigRead, 'ios'], true],
+    [cli('prebuild', '-p', 'android'), false],
+    [cli('export', '--platform=android'), false],
+    [cli('run:android'), false],
+    [[...gradleConfigRead, 'android'], false],
+  ])('the tracking prompt line for %j: %s (Android alone has no use for it)', (argv, shown) => {
+    expect(trackingPromptWarning({}, 'device', argv) !== undefined).toBe(shown);
   });
 });
 

@@ -244,8 +244,91 @@ function isFlurryKey(value: string): boolean {
   return /^[A-Za-z0-9]{8,64}$/.test(value);
 }
 
+/**
+ * Settings only the native projects take (app.config.ts writes them there); the app never reads them,
+ * so they are not part of the embedded build settings.
+ */
+export type ProjectSettings = Readonly<{
+  /** The Apple developer team Xcode signs with (DEVELOPMENT_TEAM); absent: chosen in Xcode. */
+  appleTeamId?: string;
+  /**
+   * The text of iOS's tracking prompt (NSUserTrackingUsageDescription), which AdMob's IDFA explainer
+   * message ends in; absent: the app has no tracking prompt.
+   */
+  trackingDescription?: string;
+}>;
+
+const TRACKING_OFF = 'off';
+const MAX_TRACKING_DESCRIPTION = 300;
+
+const PROJECT_RULES: readonly Readonly<{
+  name: string;
+  key: keyof ProjectSettings;
+  form: string;
+  check(value: string): boolean;
+}>[] = [
+  {
+    name: 'APP_APPLE_TEAM_ID',
+    key: 'appleTeamId',
+    form: 'the ten upper-case letters or digits of the team id (Apple Developer account, Membership details)',
+    check: (v) => /^[A-Z0-9]{10}$/.test(v),
+  },
+  {
+    name: 'APP_TRACKING_DESCRIPTION',
+    key: 'trackingDescription',
+    form: `one line of at most ${MAX_TRACKING_DESCRIPTION} characters telling players why the app asks to track them, or "off"`,
+    check: (v) => v.trim() !== '' && v.length <= MAX_TRACKING_DESCRIPTION && !/\p{Cc}/u.test(v),
+  },
+];
+
+/** The native projects' settings in `env`, with a line added to `problems` for each malformed one. */
+function checkProjectSettings(env: Readonly<Record<string, string | undefined>>, problems: string[]): ProjectSettings {
+  const out: Record<string, string> = {};
+  for (const rule of PROJECT_RULES) {
+    const raw = given(env[rule.name]);
+    if (raw === undefined) continue;
+    if (!rule.check(raw)) problems.push(`${rule.name} is malformed: expected ${rule.form}.`);
+    else if (!(rule.key === 'trackingDescription' && raw === TRACKING_OFF)) out[rule.key] = raw;
+  }
+  return Object.freeze(out);
+}
+
+/**
+ * The settings of the native projects, checked (`readBuildSettings` checks them too, so that one
+ * message names every problem of a build).
+ */
+export function readProjectSettings(env: Readonly<Record<string, string | undefined>>): ProjectSettings {
+  const problems: string[] = [];
+  const settings = checkProjectSettings(env, problems);
+  if (problems.length > 0) throw new BuildSettingError(problems.join('\n'));
+  return settings;
+}
+
+/**
+ * The line a device build prints when iOS has no tracking prompt and nobody said that is meant: AdMob's
+ * IDFA explainer message, switched on in the AdMob console, ends in that prompt, and iOS ends an app that
+ * asks for it without its text.
+ */
+export function trackingPromptWarning(
+  env: Readonly<Record<string, string | undefined>>,
+  kind: BuildKind,
+  argv: readonly string[] = [],
+): string | undefined {
+  if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined || !buildsIos(argv)) return undefined;
+  return (
+    'iOS: APP_TRACKING_DESCRIPTION is not set, so the app has no tracking prompt: keep the IDFA explainer ' +
+    "message off in AdMob's Privacy & messaging (iOS ends the app where it would show). Set it to the " +
+    'prompt\'s text to allow the prompt, or to "off" to say there is none (README: "Tracking prompt").'
+  );
+}
+
 /** The environment variables the build settings are read from. */
-export const BUILD_SETTING_NAMES: readonly string[] = [...RULES.map((rule) => rule.name), 'APP_ADS', 'APP_PREVIEW'];
+export const BUILD_SETTING_NAMES: readonly string[] = [
+  ...RULES.map((rule) => rule.name),
+  ...PROJECT_RULES.map((rule) => rule.name),
+  'APP_ADS',
+  'APP_PREVIEW',
+];
 
 /** A malformed build setting; the message names the variable and the form it must have. */
 export class BuildSettingError extends Error {}
@@ -267,6 +350,21 @@ export function buildKind(env: Readonly<Record<string, string | undefined>>, arg
   if (command !== 'export') return 'preview';
   const platforms = optionValues(args, ['-p', '--platform']);
   return platforms.length === 0 || platforms.some((p) => p === 'all' || isDevicePlatform(p)) ? 'device' : 'preview';
+}
+
+/**
+ * Whether the Expo command being run may build for iOS: every command but those for Android alone
+ * (`run:android`, a prebuild or export for Android, the Gradle build's config read).
+ */
+function buildsIos(argv: readonly string[]): boolean {
+  const script = argv[1] ?? '';
+  if (/(^|[\\/])getAppConfig\.js$/.test(script)) return argv[4] !== 'android';
+  const args = argv.slice(2);
+  const command = args.find((arg) => !arg.startsWith('-'));
+  if (command === 'run:android') return false;
+  if (command !== 'prebuild' && command !== 'export') return true;
+  const platforms = optionValues(args, ['-p', '--platform']);
+  return platforms.length === 0 || platforms.some((p) => p !== 'android');
 }
 
 function isDevicePlatform(platform: string | undefined): boolean {
@@ -322,6 +420,7 @@ export function readBuildSettings(
       problems.push(`${rule.name} does not suit a device build: expected ${rule.onDevice.form}.`);
     } else out[rule.key] = rule.key === 'crashDsn' && raw === CRASH_OFF ? '' : raw;
   }
+  checkProjectSettings(env, problems);
   const preview = given(env.APP_PREVIEW);
   if (preview !== undefined) {
     if (preview === 'true' || preview === 'false') out.preview = preview === 'true';

@@ -2,8 +2,10 @@
  * The section ids an IAB Global Privacy Platform string applies, read from its header (the part
  * before the first "~"): base64url, 6 bits per character; a 6-bit type (3), a 6-bit version, then a
  * 12-bit count of entries, each a single id or a range, written as Fibonacci-coded offsets from the
- * entry before. Answers undefined for a string that is not one; the analytics SDK takes the string
- * together with these ids.
+ * entry before. Answers undefined for a string that is not one, and an empty list for one that
+ * encodes no section. The consent platform encodes the sections that apply where the user is, so
+ * these are the ids the analytics SDK asks for with the string (the platform's separate list of
+ * them, IABGPP_GppSID, is not reachable through the ad SDK's bridge).
  */
 export function gppSectionIds(gpp: string): number[] | undefined {
   const header = gpp.split('~')[0] ?? '';

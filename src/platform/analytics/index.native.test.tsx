@@ -127,7 +127,8 @@ describe.each([
     ]);
   });
 
-  test.each([[''], ['not a GPP string']])('a consent string %j is not passed on', (gppString) => {
+  // 'DBAA' is a well-formed GPP string whose header lists no section.
+  test.each([[''], ['not a GPP string'], ['DBAA']])('a consent string %j is not passed on', (gppString) => {
     const bridge = createAnalyticsBridge(os);
     bridge.configure?.(KEYS);
     bridge.start({ gppString });

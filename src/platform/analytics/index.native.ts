@@ -39,9 +39,13 @@ export function createAnalyticsBridge(os: Os): AnalyticsBridge {
   function startWith(key: string, consent: AnalyticsConsent): void {
     // Sentry reports the app's crashes: Flurry's own handler would only compete with it.
     let builder = new Flurry.Builder().withCrashReporting(false).withReportLocation(false);
-    // Flurry takes the user's choices as a GPP string with the sections it applies.
+    // Flurry takes the user's choices as a GPP string with the sections that apply to them. A string
+    // that applies none says nothing Flurry could act on (and an empty id list reaches its Android
+    // SDK as no list at all), so it is not passed on.
     const sections = consent.gppString === '' ? undefined : gppSectionIds(consent.gppString);
-    if (sections !== undefined) builder = builder.withGppConsent(consent.gppString, sections);
+    if (sections !== undefined && sections.length > 0) {
+      builder = builder.withGppConsent(consent.gppString, sections);
+    }
     // Only a development build shows Flurry's own log (logcat tag FlurryAgent, the Xcode console).
     const logging = __DEV__
       ? builder.withLogEnabled(true).withLogLevel(Flurry.LogLevel.DEBUG)

@@ -7,9 +7,14 @@
 //
 // The symbols are filed under the release name and dist the app's crash reports carry (options
 // `release`, `dist`, from app.config.ts): on iOS through SENTRY_RELEASE / SENTRY_DIST in the Xcode
-// environment file, on Android through a launcher of the crash SDK's CLI (sentryCliWithRelease.js).
+// environment file; on Android the crash SDK's Gradle script uploads the JavaScript source maps with a
+// CLI named in a properties file of its own (its `sentryCli.sentryProperties` hook), which the build
+// writes into its build folder: it names a generated launcher of the CLI (sentryCliWithRelease.js)
+// with the release and dist baked in. `android/sentry.properties` keeps only the crash SDK's lines, so
+// the Android Gradle plugin's own uploads (code-shrinking maps, native symbols) run the CLI it brings,
+// on every system; and nothing written into the native projects names the folder they lie in.
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
-const { chmodSync, existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { chmodSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const MARK = 'Crash-report symbols upload only with a token';
@@ -55,6 +60,25 @@ fi
 const RELEASE_BEGIN = '# Crash-report release of this build (see src/platform/crash/withSymbolUpload.js).';
 const RELEASE_END = '# End of the crash-report release.';
 const ANDROID_LAUNCHER = 'sentry-cli-release.js';
+const GRADLE_RELEASE_MARK = 'Crash-report release of the JavaScript source maps';
+
+// Before the crash SDK's build script is applied: it reads `project.ext.sentryCli` when applied. The
+// properties file is written at configuration (the script checks that it exists) and again before each
+// upload (a `clean` in the same build deletes it). Paths use forward slashes, which Java takes on every
+// system and a properties file does not read as escapes; the script turns them back on Windows, where
+// it runs the launcher with node.
+const GRADLE_RELEASE = `
+// ${GRADLE_RELEASE_MARK} (see src/platform/crash/withSymbolUpload.js).
+def sentryReleaseProperties = new File(project.layout.buildDirectory.get().asFile, "sentry/react-native-upload.properties")
+def sentryReleaseLauncher = rootProject.file("${ANDROID_LAUNCHER}").absolutePath.replace('\\\\', '/')
+def writeSentryReleaseProperties = { ->
+    sentryReleaseProperties.parentFile.mkdirs()
+    sentryReleaseProperties.text = "cli.executable=" + sentryReleaseLauncher + "\\n"
+}
+writeSentryReleaseProperties()
+project.ext.sentryCli = [sentryProperties: sentryReleaseProperties.absolutePath]
+tasks.matching { it.name.contains("_SentryUpload_") }.configureEach { doFirst { writeSentryReleaseProperties() } }
+`;
 
 /** A shell or properties word in single quotes (the release name has no quote of its own). */
 function checkedRelease(release, dist) {
@@ -78,16 +102,6 @@ function releaseXcodeEnv(contents, release, dist) {
   return `${withoutReleaseBlock(contents).replace(/\n*$/, '\n')}${block}`;
 }
 
-/**
- * The Android sentry.properties with the CLI launcher that files source maps under the release. The
- * path is absolute (the upload runs from another folder) with forward slashes, which Java takes on
- * every system and a properties file does not read as escapes.
- */
-function releaseProperties(contents, launcher) {
-  const kept = withoutReleaseBlock(contents).replace(/\n*$/, '\n');
-  return `${kept}${RELEASE_BEGIN}\ncli.executable=${launcher.replace(/\\/g, '/')}\n${RELEASE_END}\n`;
-}
-
 /** The generated launcher: the CLI with the release and dist of this build. */
 function androidLauncher(release, dist) {
   checkedRelease(release, dist);
@@ -97,17 +111,30 @@ function androidLauncher(release, dist) {
 const { join } = require('node:path');
 const root = join(__dirname, '..');
 const { run } = require(join(root, 'src', 'platform', 'crash', 'sentryCliWithRelease.js'));
-process.exitCode = run(process.argv.slice(2), '${release}', '${dist}', root);
+process.exitCode = run(process.argv.slice(2), '${release}', '${dist}', root, join(__dirname, 'sentry.properties'));
 `;
+}
+
+/** Where app/build.gradle applies the crash SDK's build script. */
+function sentryScriptApplied(contents) {
+  const applied = /^apply from: .*sentry\.gradle(\.kts)?.*$/m.exec(contents);
+  if (!applied) throw new Error("withSymbolUpload: the crash SDK's build script is not applied in app/build.gradle");
+  return applied;
 }
 
 /** The app's build.gradle with the gate right after the crash SDK's build script is applied. */
 function gateGradle(contents) {
   if (contents.includes(MARK)) return contents;
-  const applied = /^apply from: .*sentry\.gradle(\.kts)?.*$/m.exec(contents);
-  if (!applied) throw new Error("withSymbolUpload: the crash SDK's build script is not applied in app/build.gradle");
+  const applied = sentryScriptApplied(contents);
   const end = applied.index + applied[0].length;
   return `${contents.slice(0, end)}\n${GRADLE_GATE}${contents.slice(end)}`;
+}
+
+/** The app's build.gradle pointing the source-map upload at the launcher, before the script is applied. */
+function releaseGradle(contents) {
+  if (contents.includes(GRADLE_RELEASE_MARK)) return contents;
+  const { index } = sentryScriptApplied(contents);
+  return `${contents.slice(0, index)}${GRADLE_RELEASE.replace(/^\n/, '')}\n${contents.slice(index)}`;
 }
 
 /** The Xcode environment file with the gate at its end. */
@@ -117,7 +144,7 @@ function gateXcodeEnv(contents) {
 
 module.exports = function withSymbolUpload(config, { release, dist }) {
   const withGradle = withAppBuildGradle(config, (mod) => {
-    mod.modResults.contents = gateGradle(mod.modResults.contents);
+    mod.modResults.contents = releaseGradle(gateGradle(mod.modResults.contents));
     return mod;
   });
   const withIos = withDangerousMod(withGradle, [
@@ -131,11 +158,7 @@ module.exports = function withSymbolUpload(config, { release, dist }) {
   return withDangerousMod(withIos, [
     'android',
     (mod) => {
-      const root = mod.modRequest.platformProjectRoot;
-      const properties = join(root, 'sentry.properties');
-      const before = existsSync(properties) ? readFileSync(properties, 'utf8') : '';
-      const launcher = join(root, ANDROID_LAUNCHER);
-      writeFileSync(properties, releaseProperties(before, launcher));
+      const launcher = join(mod.modRequest.platformProjectRoot, ANDROID_LAUNCHER);
       writeFileSync(launcher, androidLauncher(release, dist));
       chmodSync(launcher, 0o755);
       return mod;
@@ -145,5 +168,5 @@ module.exports = function withSymbolUpload(config, { release, dist }) {
 module.exports.gateGradle = gateGradle;
 module.exports.gateXcodeEnv = gateXcodeEnv;
 module.exports.releaseXcodeEnv = releaseXcodeEnv;
-module.exports.releaseProperties = releaseProperties;
+module.exports.releaseGradle = releaseGradle;
 module.exports.androidLauncher = androidLauncher;

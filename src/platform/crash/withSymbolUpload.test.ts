@@ -3,13 +3,15 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hasGroovy, runGroovy } from '../../../tooling/groovy';
+
 // The config plugin is plain CommonJS, run by Expo's config loader.
-const { gateGradle, gateXcodeEnv, releaseXcodeEnv, releaseProperties, androidLauncher } =
+const { gateGradle, gateXcodeEnv, releaseXcodeEnv, releaseGradle, androidLauncher } =
   require('./withSymbolUpload.js') as {
     gateGradle(contents: string): string;
     gateXcodeEnv(contents: string): string;
     releaseXcodeEnv(contents: string, release: string, dist: string): string;
-    releaseProperties(contents: string, launcher: string): string;
+    releaseGradle(contents: string): string;
     androidLauncher(release: string, dist: string): string;
   };
 const { withRelease } = require('./sentryCliWithRelease.js') as {
@@ -112,13 +114,21 @@ describe('the release the symbols are filed under', () => {
     expect(() => androidLauncher(release, dist)).toThrow(/not a plain word/);
   });
 
-  test("Android's properties keep the crash SDK's lines and name the launcher once, by an absolute path", () => {
-    const sdk = 'defaults.url=https://sentry.io/\ndefaults.org=publisher\n';
-    const first = releaseProperties(sdk, 'C:\\work\\app\\android\\sentry-cli-release.js');
-    const second = releaseProperties(first, '/work/app/android/sentry-cli-release.js');
-    expect(second.startsWith(sdk)).toBe(true);
-    expect(second.match(/^cli\.executable=.*$/gm)).toEqual(['cli.executable=/work/app/android/sentry-cli-release.js']);
-    expect(first).toMatch(/^cli\.executable=C:\/work\/app\/android\/sentry-cli-release\.js$/m);
+  test("the source-map upload's own properties file is set up before the crash SDK's script reads it, once", () => {
+    const applied = 'apply from: new File(["node", "--print", "..."].execute().text.trim(), "sentry.gradle.kts")';
+    const gradle = `apply plugin: "com.android.application"\n${applied}\n`;
+    const released = releaseGradle(gateGradle(gradle));
+    const before = released.slice(0, released.indexOf(applied));
+    // The script reads project.ext.sentryCli when it is applied, and checks that the file exists.
+    expect(before).toMatch(/project\.ext\.sentryCli = \[sentryProperties: sentryReleaseProperties\.absolutePath\]/);
+    expect(before.indexOf('writeSentryReleaseProperties()\n')).toBeLessThan(before.indexOf('project.ext.sentryCli'));
+    // Paths are the build's own, found when it runs; the launcher is named relative to android/.
+    expect(before).toContain('rootProject.file("sentry-cli-release.js").absolutePath');
+    expect(before).toMatch(/new File\(project\.layout\.buildDirectory\.get\(\)\.asFile, "sentry\//);
+    // Written again before each upload, which a clean in the same build would otherwise find without it.
+    expect(before).toMatch(/_SentryUpload_[^\n]*doFirst \{ writeSentryReleaseProperties\(\) \}/);
+    expect(releaseGradle(released)).toBe(released);
+    expect(() => releaseGradle('apply plugin: "com.android.application"\n')).toThrow(/not applied/);
   });
 
   // As the crash SDK's Gradle script calls the CLI for the JavaScript source maps.
@@ -155,28 +165,72 @@ describe('the release the symbols are filed under', () => {
     const cli = join(root, 'node_modules', '@sentry', 'cli');
     mkdirSync(join(cli, 'bin'), { recursive: true });
     writeFileSync(join(cli, 'package.json'), '{"name":"@sentry/cli","version":"0.0.0"}');
-    // A stand-in CLI that notes what it was asked and fails as the real one does on a bad token.
+    // A stand-in CLI that notes what it was asked, and with which properties, and fails as the real
+    // one does on a bad token.
     writeFileSync(
       join(cli, 'bin', 'sentry-cli'),
-      `require('node:fs').writeFileSync(${JSON.stringify(join(root, 'args.json'))}, JSON.stringify(process.argv.slice(2))); process.exit(3);`,
+      `require('node:fs').writeFileSync(${JSON.stringify(join(root, 'args.json'))}, JSON.stringify([process.env.SENTRY_PROPERTIES ?? null, ...process.argv.slice(2)])); process.exit(3);`,
     );
     const launcher = join(root, 'android', 'sentry-cli-release.js');
     writeFileSync(launcher, androidLauncher(RELEASE, '37'));
-    let status = 0;
-    try {
-      execFileSync(process.execPath, [launcher, ...gradleUpload, '--release', 'x@1+37', '--dist', '37'], {
-        cwd: tmpdir(),
-      });
-    } catch (error) {
-      status = (error as { status: number }).status;
+    /** Runs the launcher as the crash SDK's script does: from elsewhere, with the file that named it. */
+    function upload(): [number, string[]] {
+      try {
+        execFileSync(process.execPath, [launcher, ...gradleUpload, '--release', 'x@1+37', '--dist', '37'], {
+          cwd: tmpdir(),
+          env: { ...process.env, SENTRY_PROPERTIES: join(root, 'build', 'react-native-upload.properties') },
+        });
+        return [0, []];
+      } catch (error) {
+        return [(error as { status: number }).status, JSON.parse(readFileSync(join(root, 'args.json'), 'utf8'))];
+      }
     }
-    expect(status).toBe(3);
-    expect(JSON.parse(readFileSync(join(root, 'args.json'), 'utf8'))).toEqual([
-      ...gradleUpload,
-      '--release',
-      RELEASE,
-      '--dist',
-      '37',
-    ]);
+    const released = [...gradleUpload, '--release', RELEASE, '--dist', '37'];
+    // Without sentry.properties of its own the CLI takes its settings from the environment.
+    expect(upload()).toEqual([3, [null, ...released]]);
+    const properties = join(root, 'android', 'sentry.properties');
+    writeFileSync(properties, 'defaults.url=https://sentry.io/\n');
+    expect(upload()).toEqual([3, [properties, ...released]]);
   });
 });
+
+// The block as Groovy runs it, where Groovy is installed: with stand-ins of Gradle's project, its
+// build folder and its tasks, it hands the crash SDK's script the properties file, and writes it again
+// before an upload.
+const HARNESS = `
+def (script, buildDir, androidDir) = args
+def actions = []
+def upload = new Expando(name: 'createBundleReleaseJsAndAssets_SentryUpload_x_37', doFirst: { Closure c -> actions << c })
+def directory = new Expando(); directory.get = { -> [asFile: new File(buildDir)] }
+def project = new Expando(layout: [buildDirectory: directory], ext: new Expando())
+def tasks = new Expando()
+tasks.matching = { Closure wanted ->
+  def matched = new Expando()
+  matched.configureEach = { Closure c -> if (wanted(upload)) { c.delegate = upload; c.resolveStrategy = Closure.DELEGATE_FIRST; c() } }
+  matched
+}
+def rootProject = new Expando(); rootProject.file = { String name -> new File(androidDir, name) }
+new GroovyShell(new Binding([project: project, rootProject: rootProject, tasks: tasks])).evaluate(new File(script).text)
+def properties = new File(project.ext.sentryCli.sentryProperties)
+println(properties.text.trim())
+properties.delete()
+actions.each { it() }
+println(properties.text.trim())
+`;
+
+(hasGroovy() ? describe : describe.skip)(
+  "the source-map upload's properties as the Gradle build writes them (Groovy)",
+  () => {
+    test('name the launcher in the android folder, at configuration and again before the upload', () => {
+      const dir = mkdtempSync(join(tmpdir(), 'symbols-gradle-'));
+      const applied = 'apply from: new File("sentry", "sentry.gradle.kts")';
+      const gradle = releaseGradle(`${applied}\n`);
+      writeFileSync(join(dir, 'block.groovy'), gradle.slice(0, gradle.indexOf(applied)));
+      writeFileSync(join(dir, 'harness.groovy'), HARNESS);
+      const android = join(dir, 'android');
+      const out = runGroovy(join(dir, 'harness.groovy'), [join(dir, 'block.groovy'), join(dir, 'build'), android]);
+      const line = `cli.executable=${join(android, 'sentry-cli-release.js')}`;
+      expect(out.split('\n')).toEqual([line, line]);
+    }, 60_000);
+  },
+);

@@ -2,7 +2,10 @@
 // the template's debug key (Play refuses a debug-signed upload). The key comes from four settings, each
 // a Gradle property (-P on the command line, or ~/.gradle/gradle.properties, outside the project) or
 // an environment variable of the same name; they are read when the build runs and never printed.
-// Without them a release build stops with one message naming what is missing, unless
+// Android Studio's Build > Generate Signed App Bundle / APK signs with the key chosen in its dialog,
+// which it hands to Gradle as the android.injected.signing.* properties: the Android Gradle plugin
+// then signs with those, and the gate lets such a build through without the four settings.
+// Without either a release build stops with one message naming what is missing, unless
 // APP_RELEASE_DEBUG_SIGNED=true asks for a debug-signed build for a trial on a device, which one line
 // then says. EAS Build signs with the keys it manages, so it is left to do that.
 const { withAppBuildGradle } = require('expo/config-plugins');
@@ -15,6 +18,33 @@ const SETTINGS = [
   'APP_UPLOAD_KEY_PASSWORD',
 ];
 const DEBUG_SIGNED = 'APP_RELEASE_DEBUG_SIGNED';
+/** The properties Android Studio's signing dialog passes, each under "android.injected.signing.". */
+const INJECTED = ['store.file', 'store.password', 'key.alias', 'key.password'];
+
+/**
+ * What the gate decides for a build, from what it finds. The same lines run in the Gradle build (as a
+ * Groovy closure) and in the tests (as JavaScript), so they keep to the syntax both languages share:
+ * if / return, !, &&, ?:, double-quoted strings without "$", and String's indexOf. (Groovy lets no
+ * closure parameter take the name of a variable of the build script, so those are named otherwise.)
+ */
+const DECISION_INPUTS = [
+  ['String', 'taskNames'],
+  ['boolean', 'signedByEas'],
+  ['boolean', 'injectedSigning'],
+  ['boolean', 'uploadKeySet'],
+  ['boolean', 'storeFileFound'],
+  ['boolean', 'debugSigned'],
+];
+const DECISION = `
+    // A release is packaged as an APK (packageRelease) or an App Bundle (packageReleaseBundle, then
+    // signReleaseBundle), whichever command, EAS or Android Studio asked for it. taskNames has a space
+    // before and after each name.
+    if (taskNames.indexOf(" packageRelease ") < 0 && taskNames.indexOf(" packageReleaseBundle ") < 0 && taskNames.indexOf(" signReleaseBundle ") < 0) return "not a release"
+    if (signedByEas) return "EAS signs"
+    if (injectedSigning) return "Android Studio's key"
+    if (uploadKeySet) return storeFileFound ? "upload key" : "no store file"
+    return debugSigned ? "debug key" : "no upload key"
+`;
 
 const DEFINITIONS = `
 // ${MARK} (see src/platform/signing/withReleaseSigning.js).
@@ -28,25 +58,22 @@ def uploadStoreFile = uploadKey.APP_UPLOAD_STORE_FILE == null ? null : {
     def file = new File(uploadKey.APP_UPLOAD_STORE_FILE)
     return file.isAbsolute() ? file : new File(rootProject.projectDir.parentFile, uploadKey.APP_UPLOAD_STORE_FILE)
 }()
-def signedByEas = (System.getenv("EAS_BUILD") ?: "") != ""
+def easBuild = (System.getenv("EAS_BUILD") ?: "") != ""
+def injectedKey = [${INJECTED.map((name) => `"${name}"`).join(', ')}].every { project.findProperty("android.injected.signing." + it) }
 def releaseDebugSigned = uploadSetting("${DEBUG_SIGNED}") == "true"
-def uploadKeyProblem = { ->
-    if (signedByEas) return null
-    if (!uploadKeyMissing.isEmpty() && releaseDebugSigned) return null
-    if (!uploadKeyMissing.isEmpty()) {
-        return "A release build signs with your upload key, and these are not set: " + uploadKeyMissing.join(", ") +
-            ". Give them as Gradle properties (~/.gradle/gradle.properties) or environment variables (see README.md), " +
-            "or set ${DEBUG_SIGNED}=true for a debug-signed build that only a device trial takes (Play refuses it)."
-    }
-    if (!uploadStoreFile.isFile()) return "APP_UPLOAD_STORE_FILE names no file (a path relative to the project root, or absolute)."
-    return null
-}
+def releaseSigningDecision = { ${DECISION_INPUTS.map(([type, name]) => `${type} ${name}`).join(', ')} ->${DECISION}}
 gradle.taskGraph.whenReady { graph ->
-    def releasePackaging = graph.allTasks.any { it.project == project && it.name ==~ /(package|sign)Release(Bundle)?/ }
-    if (!releasePackaging) return
-    def problem = uploadKeyProblem()
-    if (problem != null) throw new GradleException(problem)
-    if (!signedByEas && !uploadKeyMissing.isEmpty()) {
+    def taskNames = " " + graph.allTasks.findAll { it.project == project }.collect { it.name }.join(" ") + " "
+    def decision = releaseSigningDecision(taskNames, easBuild, injectedKey, uploadKeyMissing.isEmpty(),
+        uploadStoreFile != null && uploadStoreFile.isFile(), releaseDebugSigned)
+    if (decision == "no upload key") {
+        throw new GradleException("A release build signs with your upload key, and these are not set: " + uploadKeyMissing.join(", ") +
+            ". Give them as Gradle properties (~/.gradle/gradle.properties) or environment variables (see README.md), " +
+            "sign in Android Studio with Build > Generate Signed App Bundle or APK, " +
+            "or set ${DEBUG_SIGNED}=true for a debug-signed build that only a device trial takes (Play refuses it).")
+    }
+    if (decision == "no store file") throw new GradleException("APP_UPLOAD_STORE_FILE names no file (a path relative to the project root, or absolute).")
+    if (decision == "debug key") {
         logger.lifecycle("This release build is signed with the DEBUG key (${DEBUG_SIGNED}=true): Play refuses it; use it for a trial on a device only.")
     }
 }
@@ -87,5 +114,21 @@ module.exports = function withReleaseSigning(config) {
     return mod;
   });
 };
+
+// The very text the Gradle build runs as a Groovy closure, here run as JavaScript.
+const decide = new Function(...DECISION_INPUTS.map(([, name]) => name), DECISION);
+
+/**
+ * The gate's decision for a build, as the Gradle build takes it: one of "not a release", "EAS signs",
+ * "Android Studio's key", "upload key", "debug key" (the build goes on) or "no store file",
+ * "no upload key" (it stops). `taskNames` lists the app project's tasks of the build.
+ */
+function releaseSigningDecision(found) {
+  const given = { ...found, taskNames: ` ${found.taskNames.join(' ')} ` };
+  return decide(...DECISION_INPUTS.map(([, name]) => given[name]));
+}
+
 module.exports.signRelease = signRelease;
+module.exports.releaseSigningDecision = releaseSigningDecision;
+module.exports.RELEASE_SIGNING_DECISION = DECISION;
 module.exports.UPLOAD_KEY_SETTINGS = SETTINGS;

@@ -89,3 +89,4 @@ module.exports = function withReleaseSigning(config) {
 };
 module.exports.signRelease = signRelease;
 module.exports.UPLOAD_KEY_SETTINGS = SETTINGS;
+module.exports.DEBUG_SIGNED_SETTING = DEBUG_SIGNED;

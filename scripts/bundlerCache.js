@@ -19,6 +19,7 @@ const { tmpdir } = require('node:os');
 const { dirname, join, relative } = require('node:path');
 
 const { CACHE_DIR_VARIABLE, settingsKey } = require('./buildStamp.js');
+const { cleanPreviews } = require('./previews.js');
 
 const ROOT = join(__dirname, '..');
 
@@ -26,7 +27,6 @@ const ROOT = join(__dirname, '..');
 const KEPT_CACHES = 8;
 
 const STAMP = 'toolchain';
-const KEY = /^[0-9a-f]{12}$/;
 
 /** Where the caches of every project on this machine are kept, unless BUNDLER_CACHE_DIR says otherwise. */
 const SHARED_ROOT = join(tmpdir(), 'metro-caches');
@@ -115,20 +115,9 @@ function prepareCache(
   const now = new Date();
   utimesSync(dir, now, now);
   if (dirname(root) === shared) noteProject(root, projectRoot, shared);
-  cleanCaches(root, key, kept);
+  // Kept as the preview folders are, by when each was used last (no server ever notes a cache).
+  cleanPreviews(root, key, kept);
   return { dir, key, cleared, env: { ...env, [CACHE_DIR_VARIABLE]: dir } };
-}
-
-/** Removes all but `current` and the `kept` caches used last; returns the keys removed. */
-function cleanCaches(root, current, kept = KEPT_CACHES) {
-  if (!existsSync(root)) return [];
-  const others = readdirSync(root)
-    .filter((name) => KEY.test(name) && name !== current)
-    .map((name) => ({ name, used: statSync(join(root, name)).mtimeMs }))
-    .sort((a, b) => b.used - a.used);
-  const removed = others.slice(kept).map(({ name }) => name);
-  for (const name of removed) rmSync(join(root, name), { recursive: true, force: true });
-  return removed;
 }
 
 /** One line on what the build does with its cache. */
@@ -144,7 +133,6 @@ module.exports = {
   toolchainFiles,
   toolchainStamp,
   prepareCache,
-  cleanCaches,
   cacheReport,
   CACHE_DIR_VARIABLE,
   KEPT_CACHES,

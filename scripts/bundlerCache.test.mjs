@@ -116,7 +116,8 @@ describe('bundler caches', () => {
       utimesSync(join(root, key), used, used);
     });
     mkdirSync(join(root, 'not-a-cache'));
-    assert.deepEqual(cache.cleanCaches(root, keys[0], 2).sort(), [keys[1], keys[2]]);
-    assert.deepEqual(readdirSync(root).sort(), [keys[0], keys[3], keys[4], 'not-a-cache']);
+    const { key } = cache.prepareCache({}, [], { root, projectRoot: project, kept: 2 });
+    // The one in use and the two used last stay; what is no cache is left alone.
+    assert.deepEqual(readdirSync(root).sort(), [keys[3], keys[4], key, 'not-a-cache'].sort());
   });
 });

@@ -325,7 +325,8 @@ describe('pages and the focus', () => {
     const page = await openDashboard();
     await openGameByKeyboard(page);
     await eventually(async () => expect(await page.title()).toBe(`Tumble – ${APP_NAME}`));
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
     await eventually(async () => expect(await focusOn(page)).toBe('button "Tumble"'));
     expect(await page.title()).toBe(APP_NAME);
@@ -350,6 +351,22 @@ describe('pages and the focus', () => {
     expect(marks).toEqual({ box: 'none', picture: '3px', pictureOnScreen: true, boxTaller: true });
     // Leaving the tile takes the ring away.
     await page.keyboard.press('Shift+Tab');
+    expect(await tile.locator('[data-testid="tile-picture"]').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe(
+      'none',
+    );
+  });
+
+  test('by mouse, Back gives the focus back to the tile all the same, without the ring a keyboard gets', async () => {
+    const page = await openDashboard();
+    const tile = page.getByRole('button', { name: 'Tumble', exact: true });
+    await tile.click();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await eventually(async () => {
+      if (await close.isVisible()) await close.click();
+      expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await eventually(async () => expect(await focusOn(page)).toBe('button "Tumble"'));
     expect(await tile.locator('[data-testid="tile-picture"]').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe(
       'none',
     );

@@ -16,4 +16,6 @@ export const focusMoves: FocusMoves = {
     if (layer) AccessibilityInfo.sendAccessibilityEvent(layer, 'focus');
   },
   followFocus: () => NO_TRAIL,
+  // Only a keyboard (or a TV remote) moves the focus that components hear of.
+  marksFocus: () => true,
 };

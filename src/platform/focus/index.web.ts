@@ -58,4 +58,7 @@ export const focusMoves: FocusMoves = {
       },
     };
   },
+  marksFocus(target) {
+    return target instanceof HTMLElement && target.matches(':focus-visible');
+  },
 };

@@ -25,4 +25,9 @@ export type FocusMoves = Readonly<{
   focusInto(layer: HostInstance | null): void;
   /** Follows which control inside `page` last held the focus, so that it can get it back. */
   followFocus(page: HostInstance | null): FocusTrail;
+  /**
+   * Whether the focus that `target` (a focus event's) has just taken is one to mark on screen: the web
+   * marks the keyboard's, not a click's or a tap's.
+   */
+  marksFocus(target: unknown): boolean;
 }>;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '../../config/pictures';
+import { focusMoves } from '../../platform/focus';
 import type { DashboardTile } from '../../config/types';
 import { argbToCss } from '../../theme/colors';
 import { openActivity } from '../navigation';
@@ -32,7 +33,7 @@ export function TileView({
   const titleStyle = tile.titleStyle ? textStyleOf(tile.titleStyle) : slotStyle(theme.textTheme, 'headline6');
   const subtitleStyle = tile.subtitleStyle ? textStyleOf(tile.subtitleStyle) : slotStyle(theme.textTheme, 'subtitle2');
   // The tile's box fills its grid cell, most of it empty and often off screen: the focus is shown as a
-  // ring around the picture instead of the platform's outline of the box.
+  // ring around the picture instead of the platform's outline of the box (a keyboard's focus only).
   const [focused, setFocused] = useState(false);
 
   return (
@@ -40,7 +41,7 @@ export function TileView({
       accessibilityRole="button"
       style={[styles.tile, style, { width, height }]}
       onPress={() => openActivity(tile.activity)}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(focusMoves.marksFocus(event.nativeEvent.target))}
       onBlur={() => setFocused(false)}
     >
       {({ pressed }) => (

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pictureSource } from '../../config/pictures';
-import { focusMoves } from '../../platform/focus';
 import type { DashboardTile } from '../../config/types';
+import { focusMoves } from '../../platform/focus';
 import { argbToCss } from '../../theme/colors';
 import { openActivity } from '../navigation';
 import { usePageTheme } from '../pageTheme';

@@ -15,7 +15,7 @@ const {
   utimesSync,
   writeFileSync,
 } = require('node:fs');
-const { tmpdir } = require('node:os');
+const { homedir } = require('node:os');
 const { dirname, join, relative } = require('node:path');
 
 const { CACHE_DIR_VARIABLE, settingsKey } = require('./buildStamp.js');
@@ -28,15 +28,19 @@ const KEPT_CACHES = 8;
 
 const STAMP = 'toolchain';
 
-/** Where the caches of every project on this machine are kept, unless BUNDLER_CACHE_DIR says otherwise. */
-const SHARED_ROOT = join(tmpdir(), 'metro-caches');
+/**
+ * Where the caches of every project of this user are kept, unless BUNDLER_CACHE_DIR says otherwise: the
+ * user's own cache folder, not the system's temporary one, where another user could leave a folder of
+ * the same name for a build to take code from.
+ */
+const SHARED_ROOT = join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'metro-caches');
 
 /** The note in a project's folder of caches naming the project. */
 const PROJECT_NOTE = 'project';
 
 /**
- * The folder of this project's caches: BUNDLER_CACHE_DIR, or one for its path in the system's
- * temporary folder (where Metro keeps its own), outside the project, whose files Metro would crawl.
+ * The folder of this project's caches: BUNDLER_CACHE_DIR, or one for its path in the shared folder;
+ * never inside the project, whose files Metro crawls and watches.
  */
 function cachesRoot(env = process.env, projectRoot = ROOT) {
   if (env.BUNDLER_CACHE_DIR) return env.BUNDLER_CACHE_DIR;

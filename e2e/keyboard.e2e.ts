@@ -258,3 +258,125 @@ describe('the drawer on a touch screen', () => {
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
   });
 });
+
+describe('pages and the focus', () => {
+  const APP_NAME = '"Tumblewick Game Play"';
+
+  /** What holds the focus, as a screen reader names it, or "the page" when nothing does. */
+  const focusOn = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return 'the page';
+      const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+      const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+      return `${role === 'h1' ? 'heading' : role} "${name}"`;
+    });
+
+  /** Opens the game by Enter on its tile, closing the test interstitial that may come first. */
+  async function openGameByKeyboard(page: Page) {
+    await page.getByRole('button', { name: 'Tumble', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await eventually(async () => {
+      if (await close.isVisible()) await close.click();
+      expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    });
+  }
+
+  test.each([
+    ['its Back button', (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click()],
+    ["the browser's Back", (page: Page) => page.goBack()],
+  ])(
+    'About takes the focus on its heading and names itself in the tab; %s gives the focus back to the About button',
+    async (_case, goBack) => {
+      const page = await openDashboard();
+      expect(await page.title()).toBe(APP_NAME);
+      await page.getByRole('button', { name: 'About', exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
+      await eventually(async () => expect(await focusOn(page)).toBe('heading "About"'));
+      expect(await page.title()).toBe(`About – ${APP_NAME}`);
+      // From the heading, the keyboard goes on to the page's controls, the Back button first backwards.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusOn(page)).toBe('button "Back"');
+
+      await goBack(page);
+      await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+      await eventually(async () => expect(await focusOn(page)).toBe('button "About"'));
+      expect(await page.title()).toBe(APP_NAME);
+    },
+  );
+
+  test('About opened from the drawer gives the focus back to the drawer button, the entry being gone', async () => {
+    const page = await openDashboard();
+    await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+    await page.keyboard.press('Enter');
+    const entry = page.getByRole('navigation').getByRole('button', { name: 'About', exact: true });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => expect(await focusOn(page)).toBe('heading "About"'));
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    await eventually(async () => expect(await focusOn(page)).toBe('button "Open navigation menu"'));
+  });
+
+  test("the game's page is named by the game's title; Back gives the focus back to the tile, marked where it shows", async () => {
+    const page = await openDashboard();
+    await openGameByKeyboard(page);
+    await eventually(async () => expect(await page.title()).toBe(`Tumble – ${APP_NAME}`));
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    await eventually(async () => expect(await focusOn(page)).toBe('button "Tumble"'));
+    expect(await page.title()).toBe(APP_NAME);
+
+    // The tile's box runs far below the screen: the mark is a ring around its picture, on screen, and
+    // the box has no outline of its own.
+    const tile = page.getByRole('button', { name: 'Tumble', exact: true });
+    const marks = await tile.evaluate((element) => {
+      const picture = element.querySelector('[data-testid="tile-picture"]') as HTMLElement;
+      const outline = (node: Element) => {
+        const style = getComputedStyle(node);
+        return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : style.outlineWidth;
+      };
+      const box = picture.getBoundingClientRect();
+      return {
+        box: outline(element),
+        picture: outline(picture),
+        pictureOnScreen: box.top >= 0 && box.bottom <= window.innerHeight,
+        boxTaller: element.getBoundingClientRect().height > window.innerHeight,
+      };
+    });
+    expect(marks).toEqual({ box: 'none', picture: '3px', pictureOnScreen: true, boxTaller: true });
+    // Leaving the tile takes the ring away.
+    await page.keyboard.press('Shift+Tab');
+    expect(await tile.locator('[data-testid="tile-picture"]').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe(
+      'none',
+    );
+  });
+
+  test('by mouse, Back gives the focus back to the tile all the same, without the ring a keyboard gets', async () => {
+    const page = await openDashboard();
+    const tile = page.getByRole('button', { name: 'Tumble', exact: true });
+    await tile.click();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await eventually(async () => {
+      if (await close.isVisible()) await close.click();
+      expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await eventually(async () => expect(await focusOn(page)).toBe('button "Tumble"'));
+    expect(await tile.locator('[data-testid="tile-picture"]').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe(
+      'none',
+    );
+  });
+
+  test('a page opened by its address keeps the focus the browser gives it, and its title names it', async () => {
+    const page = await app.open({ path: '/about' });
+    await page.getByRole('heading', { name: 'About', exact: true }).waitFor();
+    expect(await page.title()).toBe(`About – ${APP_NAME}`);
+    await page.keyboard.press('Tab');
+    expect(await focusOn(page)).toBe('button "Back"');
+  });
+});

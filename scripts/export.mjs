@@ -51,9 +51,13 @@ rmSync(stampFile, { force: true });
 const fontSubsets = '../tooling/web-start/fontSubsets.mjs';
 const subsets =
   platform === 'web' ? await (await import(fontSubsets)).subsetFonts(undefined, { whole: !uses('fontSubsets') }) : [];
-const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--clear'], {
+// Metro's cache of these very settings, cleared only when the toolchain changed (see bundlerCache.js).
+const bundlerCache = require('./bundlerCache.js');
+const cache = bundlerCache.prepareCache(env, require('./buildStamp.js').SETTINGS_FILES);
+console.log(bundlerCache.cacheReport(cache));
+const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
   stdio: 'inherit',
-  env,
+  env: cache.env,
 });
 if (result.status === 0) {
   if (platform === 'web') {

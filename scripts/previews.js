@@ -2,7 +2,6 @@
 // different settings run side by side: dist-preview/<key>/, the key a hash of the settings (the
 // shell's and the .env files'). Each server notes its folder under dist-preview/.servers/ while it
 // runs; a start clears away all but the few folders used last, never one a server is serving.
-const { createHash } = require('node:crypto');
 const {
   existsSync,
   mkdirSync,
@@ -15,7 +14,7 @@ const {
 } = require('node:fs');
 const { join } = require('node:path');
 
-const { settingsOf, SETTINGS_FILES } = require('./buildStamp.js');
+const buildStamp = require('./buildStamp.js');
 
 const ROOT = join(__dirname, '..');
 
@@ -31,13 +30,7 @@ function previewsRoot(env = process.env) {
 
 /** The key of a set of build settings: the environment's and those in the project's .env files. */
 function settingsKey(env, projectRoot = ROOT) {
-  const hash = createHash('sha256');
-  hash.update(JSON.stringify(settingsOf(env)));
-  for (const name of SETTINGS_FILES) {
-    const path = join(projectRoot, name);
-    if (existsSync(path) && statSync(path).isFile()) hash.update(`\0${name}\0`).update(readFileSync(path));
-  }
-  return hash.digest('hex').slice(0, 12);
+  return buildStamp.settingsKey(env, buildStamp.SETTINGS_FILES, projectRoot);
 }
 
 function isRunning(pid) {

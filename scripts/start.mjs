@@ -9,11 +9,25 @@ import { join } from 'node:path';
 const require = createRequire(import.meta.url);
 const previews = require('./previews.js');
 const { startServer } = require('./serve.js');
+const checks = require('./startChecks.js');
+const { SETTINGS_FILES } = require('./buildStamp.js');
 
-const port = Number(process.env.PORT || 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+/** The addresses the server listens on, and those a browser may reach for "localhost". */
+const HOSTS = ['127.0.0.1', '::1'];
+
+let port;
+try {
+  port = checks.portSetting(process.env, 8080);
+} catch (error) {
+  console.error(error.message);
   process.exit(2);
+}
+// Before the build, which takes a while: a misspelled setting, and a port another server holds.
+for (const warning of checks.unknownSettingWarnings(process.env, SETTINGS_FILES)) console.warn(warning);
+const taken = await checks.portProblem(port, HOSTS, 'npm start');
+if (taken) {
+  console.error(taken);
+  process.exit(1);
 }
 const root = previews.previewsRoot();
 const key = previews.settingsKey(process.env);
@@ -43,10 +57,9 @@ try {
   const { origin } = await startServer(folder, port);
   console.log(`The app is served on ${origin}/ (Ctrl+C stops it)`);
 } catch (error) {
+  // Taken while this one was building.
   if (error.code === 'EADDRINUSE') {
-    console.error(
-      `Port ${port} is taken (another preview?): start this one on another, e.g. PORT=${port + 1} npm start`,
-    );
+    console.error((await checks.portProblem(port, HOSTS, 'npm start')) ?? `Port ${port} is taken`);
     process.exit(1);
   }
   throw error;

@@ -1,8 +1,9 @@
 // Previews side by side: `npm start` with two sets of settings on two ports, each serving its own
-// build, and the clean-up of preview folders. Run with `node --test scripts/start.test.mjs`.
+// build from a bundler cache of its own, and the clean-up of preview folders. Run with
+// `node --test scripts/start.test.mjs`.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -70,10 +71,10 @@ function freePort() {
 }
 
 /** Runs `npm start` with `settings` on `port`; resolves once it serves, with the running process. */
-function npmStart(settings, port, previewDir) {
+function npmStart(settings, port, previewDir, cacheDir) {
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
-    env: { ...cleanEnv(), ...settings, PORT: String(port), PREVIEW_DIR: previewDir },
+    env: { ...cleanEnv(), ...settings, PORT: String(port), PREVIEW_DIR: previewDir, BUNDLER_CACHE_DIR: cacheDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -106,26 +107,36 @@ async function servedScripts(port) {
   return scripts.join('\n');
 }
 
+/** Every file in `dir` with the time it was last written. */
+function filesOf(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((name) => statSync(join(dir, name)).isFile())
+    .sort()
+    .map((name) => `${name} ${statSync(join(dir, name)).mtimeMs}`);
+}
+
 describe('npm start', () => {
   const previewDir = mkdtempSync(join(tmpdir(), 'previews-'));
+  const cacheDir = mkdtempSync(join(tmpdir(), 'caches-'));
   const running = [];
   after(() => {
     for (const start of running) start.stop();
     rmSync(previewDir, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true });
   });
 
   test(
-    'with other settings on another port, builds and serves its own build beside the first',
+    'with other settings on another port, builds and serves its own build beside the first, each from a cache of its own',
     { timeout: 900000 },
     async () => {
       const first = { APP_DEVELOPER_PAGE_URL: 'https://first.example.test/developer/' };
       const second = { APP_DEVELOPER_PAGE_URL: 'https://second.example.test/developer/' };
       const [port1, port2] = [await freePort(), await freePort()];
 
-      const one = npmStart(first, port1, previewDir);
+      const one = npmStart(first, port1, previewDir, cacheDir);
       running.push(one);
       await one.ready;
-      const two = npmStart(second, port2, previewDir);
+      const two = npmStart(second, port2, previewDir, cacheDir);
       running.push(two);
       await two.ready;
 
@@ -139,11 +150,28 @@ describe('npm start', () => {
 
       // A third start with the first settings reuses that build rather than making it again.
       const port3 = await freePort();
-      const three = npmStart(first, port3, previewDir);
+      const three = npmStart(first, port3, previewDir, cacheDir);
       running.push(three);
       await three.ready;
       assert.match(three.output(), /reusing it/);
       assert.ok((await servedScripts(port3)).includes('first.example.test'));
+
+      // Each build filled a bundler cache of its own. With its build gone, a start with the first
+      // settings builds again from that cache: it clears nothing and has nothing new to write.
+      const caches = readdirSync(cacheDir).filter((name) => /^[0-9a-f]{12}$/.test(name));
+      assert.equal(caches.length, 2);
+      const before = Object.fromEntries(caches.map((name) => [name, filesOf(join(cacheDir, name))]));
+      for (const files of Object.values(before)) assert.ok(files.length > 100, 'a cache holds a few entries');
+      rmSync(join(previewDir, previews.settingsKey({ ...cleanEnv(), ...first })), { recursive: true });
+      const port4 = await freePort();
+      const four = npmStart(first, port4, previewDir, cacheDir);
+      running.push(four);
+      await four.ready;
+      assert.match(four.output(), /Bundler cache \S+: reused\./);
+      assert.doesNotMatch(four.output(), /reusing it/);
+      assert.ok((await servedScripts(port4)).includes('first.example.test'));
+      const after = Object.fromEntries(caches.map((name) => [name, filesOf(join(cacheDir, name))]));
+      assert.deepEqual(after, before);
     },
   );
 });

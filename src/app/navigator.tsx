@@ -11,6 +11,7 @@ import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 import { routeTable } from '../config/lookup';
 import type { ActivityModule, AppConfig } from '../config/types';
 import { navigationRef, setPushPreparation } from '../screens/navigation';
+import { PageFocus, PageFocusScope } from '../screens/shell/pageFocus';
 import { argbToCss } from '../theme/colors';
 import { FONT_FAMILY } from '../theme/fonts';
 import { laterPartOf, pageForKind } from './pages';
@@ -49,6 +50,16 @@ function navigationThemeOf(config: AppConfig): Theme {
   };
 }
 
+/**
+ * The browser tab's title of a route's page: its title and the app's name ("About – app"). The first
+ * page keeps the app's name alone, which the tab shows before the app has started.
+ */
+export function pageTitle(config: AppConfig, route: string | undefined): string {
+  const title = config.modules.find((module) => module.activity.route === route)?.activity.title.trim();
+  if (route === config.initialRoute || !title || title === config.appName) return config.appName;
+  return `${title} – ${config.appName}`;
+}
+
 function ModulePage({ module }: { module: ActivityModule }) {
   const Page = pageForKind[module.kind];
   return <Page module={module} />;
@@ -74,6 +85,8 @@ export function AppNavigator({ config, onRouteChange, onReady, initialState, pag
   const theme = useMemo(() => navigationThemeOf(config), [config]);
   const routes = useMemo(() => [...routeTable(config)], [config]);
   const lastRoute = useRef<string | undefined>(undefined);
+  const lastKey = useRef<string | undefined>(undefined);
+  const pageFocus = useMemo(() => new PageFocus(), []);
 
   // A push waits for its page's code, with the page below on screen, rather than showing an empty one.
   useEffect(() => {
@@ -90,26 +103,38 @@ export function AppNavigator({ config, onRouteChange, onReady, initialState, pag
       ref={navigationRef}
       linking={linking}
       initialState={initialState}
-      documentTitle={{ formatter: () => config.appName }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(config, route?.name) }}
       theme={theme}
-      onReady={onReady}
+      onReady={() => {
+        lastKey.current = navigationRef.getCurrentRoute()?.key;
+        onReady?.();
+      }}
       onStateChange={() => {
-        const route = navigationRef.getCurrentRoute()?.name;
+        const current = navigationRef.getCurrentRoute();
+        // Called for changes only, never for the stack the app starts with: the first page keeps the
+        // focus it has, and every page shown after it takes it.
+        if (current && current.key !== lastKey.current) {
+          lastKey.current = current.key;
+          pageFocus.shown(current.key);
+        }
+        const route = current?.name;
         if (route === undefined || route === lastRoute.current) return;
         onRouteChange?.(lastRoute.current, route);
         lastRoute.current = route;
       }}
     >
-      <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-        {routes.map(([route, module]) => {
-          const Replacement = pages[route];
-          return (
-            <Stack.Screen key={route} name={route}>
-              {() => (Replacement ? <Replacement /> : <ModulePage module={module} />)}
-            </Stack.Screen>
-          );
-        })}
-      </Stack.Navigator>
+      <PageFocusScope focus={pageFocus}>
+        <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+          {routes.map(([route, module]) => {
+            const Replacement = pages[route];
+            return (
+              <Stack.Screen key={route} name={route}>
+                {() => (Replacement ? <Replacement /> : <ModulePage module={module} />)}
+              </Stack.Screen>
+            );
+          })}
+        </Stack.Navigator>
+      </PageFocusScope>
     </NavigationContainer>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { bannerManager, type BannerViewSettings } from '../ads/bannerManager';
 import { renderApp, shellPages, stackRoutes, TestApp } from '../app/testing';
@@ -231,5 +231,29 @@ describe('search', () => {
     expect(probe.search).toMatchObject({ open: false, text: '', results: { kind: 'NoQuery' } });
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(screen.getByText('page body')).toBeTruthy();
+  });
+});
+
+describe('the screen reader as pages are shown', () => {
+  test('its focus goes to the heading of each page pushed or returned to, never at start', async () => {
+    // The jest preset's stand-in is a mock already, with the calls of the tests before.
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+    const dashboardTitle = activityAt(arcade, ROUTES.dashboard).title;
+    await renderApp({ config: arcade, stack: [ROUTES.dashboard], pages: arcadePages });
+    await screen.findByRole('heading', { name: dashboardTitle });
+    expect(sent).not.toHaveBeenCalled();
+
+    await act(() => pushRoute(ROUTES.river));
+    await screen.findByText('Body of River Run');
+    // The calls, each as its kind and what it went to (the jest stand-in of a Text, with its props).
+    const headings = () =>
+      sent.mock.calls.map(([target, kind]) => {
+        const { role, children } = (target as unknown as { props: { role?: string; children?: unknown } }).props;
+        return `${kind} ${role} ${String(children)}`;
+      });
+    expect(headings()).toEqual(['focus heading River Run']);
+
+    await act(async () => navigationRef.goBack());
+    expect(headings()).toEqual(['focus heading River Run', `focus heading ${dashboardTitle}`]);
   });
 });

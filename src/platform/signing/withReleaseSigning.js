@@ -132,3 +132,4 @@ module.exports.signRelease = signRelease;
 module.exports.releaseSigningDecision = releaseSigningDecision;
 module.exports.RELEASE_SIGNING_DECISION = DECISION;
 module.exports.UPLOAD_KEY_SETTINGS = SETTINGS;
+module.exports.DEBUG_SIGNED_SETTING = DEBUG_SIGNED;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -17,6 +17,7 @@ import { PageThemeScope } from '../pageTheme';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';
 import { BannerBar } from './BannerBar';
 import { type DrawerControl, DrawerControlContext } from './DrawerControl';
+import { PageHeadingScope, usePageFocus } from './pageFocus';
 import { useStoreListingStep } from './storeListingStep';
 
 /** The drawer's width, or the screen's less a toolbar's height where that is less. */
@@ -25,10 +26,13 @@ export const DRAWER_WIDTH = 304;
 function PageDrawer({
   theme,
   background,
+  area,
   children,
 }: {
   theme: AppTheme;
   background: ViewStyle;
+  /** The page's outermost view: the drawer and the page beside it. */
+  area: RefObject<HostInstance | null>;
   children: (hidden: boolean) => ReactNode;
 }) {
   const config = useAppConfig();
@@ -40,7 +44,6 @@ function PageDrawer({
   // What had the focus before the drawer opened gets it back when the drawer closes.
   const focusBefore = useRef<FocusReturn | null>(null);
   const panel = useRef<HostInstance>(null);
-  const area = useRef<HostInstance>(null);
   const control = useMemo<DrawerControl>(
     () => ({
       open() {
@@ -128,23 +131,28 @@ export function PageShell({
   children: ReactNode;
 }) {
   useStoreListingStep();
+  const page = useRef<HostInstance>(null);
+  const heading = usePageFocus(page);
   const background = { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) };
+  const drawer = hasDrawer(activity.navigationKind);
   // The content ends above the banner slot; the page under an open drawer is hidden.
   const content = (hidden: boolean, style: ViewStyle | null) => (
-    <View style={[styles.column, style]} {...hiddenLayerProps(hidden)}>
+    <View ref={drawer ? undefined : page} style={[styles.column, style]} {...hiddenLayerProps(hidden)}>
       <View style={styles.content}>{children}</View>
       {activity.showAds ? <BannerBar activity={activity} /> : null}
     </View>
   );
   return (
     <PageThemeScope theme={theme}>
-      {hasDrawer(activity.navigationKind) ? (
-        <PageDrawer theme={theme} background={background}>
-          {(hidden) => content(hidden, null)}
-        </PageDrawer>
-      ) : (
-        content(false, background)
-      )}
+      <PageHeadingScope heading={heading}>
+        {drawer ? (
+          <PageDrawer theme={theme} background={background} area={page}>
+            {(hidden) => content(hidden, null)}
+          </PageDrawer>
+        ) : (
+          content(false, background)
+        )}
+      </PageHeadingScope>
     </PageThemeScope>
   );
 }

@@ -6,6 +6,7 @@ import { hiddenLayerProps } from '../../platform/hiddenLayer';
 import { FONT_FAMILY } from '../../theme/fonts';
 import { MaterialGlyph, type MaterialName } from '../icons';
 import { type AppBarLook, TOOLBAR_HEIGHT } from './appBarLook';
+import { usePageHeading } from './pageFocus';
 
 /** Room a glyph has around it in a button, and the smallest touch target. */
 const BUTTON_PADDING = 8;
@@ -99,11 +100,14 @@ type ToolbarProps = Readonly<{
  */
 export function Toolbar({ look, title, leading, actions, covered, style }: ToolbarProps) {
   const centred = centresTitle(actions.length);
+  // The page's heading: where the focus goes when the page is shown.
+  const heading = usePageHeading();
   return (
     <Animated.View style={[styles.toolbar, style]} {...hiddenLayerProps(covered)}>
       {centred && !leading ? <View style={styles.missingSide} /> : null}
       {leading}
       <Text
+        ref={heading}
         role="heading"
         numberOfLines={1}
         style={[

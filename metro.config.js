@@ -17,4 +17,13 @@ config.resolver.assetExts.push('html');
 config.resolver.resolveRequest = paperResolution(path.join(__dirname, 'package.json'), {
   color: uses('paperColor'),
 });
+
+// On Android and iOS a module is evaluated where its import is first used, not when the file that
+// imports it is: the first frame then waits only for the code it draws with. The web keeps Expo's
+// setting: its bundle is split into chunks of its own (src/platform/later), loaded after that frame.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform !== 'web' } };
+};
 module.exports = config;

@@ -2,6 +2,7 @@
 // module stubbed, and tells which of its modules were evaluated before the first frame that shows a
 // given text. Used by the device-start benchmark and by the test that keeps heavy packages off the
 // start path.
+const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 const vm = require('node:vm');
 
@@ -60,21 +61,30 @@ const nativeMethod = (...args) => {
   return undefined;
 };
 
-/** A native method's answer: nothing, by the time the caller waits for it. */
-const settled = () => Promise.resolve(null);
-
 /** Development-only modules, and ones a release build does not have. */
-const ABSENT = new Set(['EXDevLauncher', 'EXDevMenu', 'ExpoUpdates', 'ExpoGo', 'DevMenu', 'DevSettings', 'ExpoDevLauncher']);
+const ABSENT = new Set([
+  'EXDevLauncher',
+  'EXDevMenu',
+  'ExpoUpdates',
+  'ExpoGo',
+  'DevMenu',
+  'DevSettings',
+  'ExpoDevLauncher',
+]);
 
 /** A native module: every method a no-op, and the constants some of React Native's modules must have. */
-function stubModule(name, constants, answer = nativeMethod) {
+function stubModule(name, constants, record = noop, answer = nativeMethod) {
   if (ABSENT.has(name)) return undefined;
   const own = { getConstants: () => constants[name] ?? {}, ...(constants[name] ?? {}) };
   return new Proxy(own, {
     get(target, key) {
-      if (key in target) return target[key];
-      if (typeof key === 'symbol' || key === 'then') return undefined;
-      return answer;
+      if (typeof key === 'symbol' || key === 'then') return target[key];
+      const method = key in target ? target[key] : answer;
+      if (typeof method !== 'function' || key === 'getConstants') return method;
+      return (...args) => {
+        record(`${name}.${key}`, args);
+        return method(...args);
+      };
     },
   });
 }
@@ -159,8 +169,9 @@ function shows(set, text) {
 
 /**
  * Runs the bundle at `bundlePath` (its source map beside it, `.map`) until it commits a frame that
- * shows `text`. `manifest` is the app's public Expo configuration, as a device build embeds it. Returns the modules evaluated by then, in order, each with its source and JS bytes,
- * and every module the bundle holds.
+ * shows `text`. `manifest` is the app's public Expo configuration, as a device build embeds it.
+ * Returns the modules evaluated by then, in order, each with its source and JS bytes, every module
+ * the bundle holds, and the native calls made by then ("first frame" marks the frame).
  */
 async function firstFrame(bundlePath, { text, platform, manifest }) {
   const code = readFileSync(bundlePath, 'utf8');
@@ -169,6 +180,9 @@ async function firstFrame(bundlePath, { text, platform, manifest }) {
   let drawn;
   let failure;
   let commits = 0;
+  // The native calls the bundle made, in order, each with its arguments, and the first frame's place.
+  const calls = [];
+  const record = (call, args) => calls.push({ call, args });
   const errors = [];
   // The first error a module threw as it was evaluated, and that module's file.
   let thrown;
@@ -229,15 +243,21 @@ async function firstFrame(bundlePath, { text, platform, manifest }) {
     RN$stopSurface: noop,
     // What the animation runtime's native side installs.
     // Its calls hand back runtimes and handles: objects.
-    __workletsModuleProxy: stubModule('Worklets', {}, () => ({})),
-    __reanimatedModuleProxy: stubModule('Reanimated', {}, () => ({})),
+    __workletsModuleProxy: stubModule('Worklets', {}, noop, () => ({})),
+    __reanimatedModuleProxy: stubModule('Reanimated', {}, noop, () => ({})),
     // Every native component of the app's libraries is there in a device build.
     __nativeComponentRegistry__hasComponent: () => true,
-    __turboModuleProxy: (name) => stubModule(name, hosts),
-    nativeModuleProxy: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? stubModule(name, hosts) : undefined) }),
+    __turboModuleProxy: (name) => stubModule(name, hosts, record),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? stubModule(name, hosts, record) : undefined) },
+    ),
     nativeFabricUIManager: fabricHost((set) => {
       commits += 1;
-      if (drawn === undefined && shows(set, text)) drawn = evaluated.length;
+      if (drawn === undefined && shows(set, text)) {
+        drawn = evaluated.length;
+        calls.push({ call: 'first frame', args: [] });
+      }
     }),
     __fbBatchedBridgeConfig: { remoteModuleConfig: [] },
     HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: noop },
@@ -262,7 +282,10 @@ async function firstFrame(bundlePath, { text, platform, manifest }) {
     }
   }
   context.expo = {
-    modules: new Proxy({}, { get: (_t, name) => (typeof name === 'string' ? stubModule(name, hosts) : undefined) }),
+    modules: new Proxy(
+      {},
+      { get: (_t, name) => (typeof name === 'string' ? stubModule(name, hosts, record) : undefined) },
+    ),
     EventEmitter,
     NativeModule: EventEmitter,
     SharedObject: EventEmitter,
@@ -340,14 +363,20 @@ async function firstFrame(bundlePath, { text, platform, manifest }) {
     }
   }
   if (drawn === undefined) {
-    const why = [thrown && `${thrown.source}: ${thrown.error?.stack ?? thrown.error}`, failure?.stack ?? failure, ...errors].filter(Boolean).join('\n');
+    const why = [
+      thrown && `${thrown.source}: ${thrown.error?.stack ?? thrown.error}`,
+      failure?.stack ?? failure,
+      ...errors,
+    ]
+      .filter(Boolean)
+      .join('\n');
     const last = evaluated.slice(-5).map((id) => modules.get(id)?.source);
     throw new Error(
       `${bundlePath} never drew "${text}" (${commits} frames, ${evaluated.length} modules evaluated, the last ${last.join(', ')})${why ? `:\n${why}` : ''}`,
     );
   }
   const before = evaluated.slice(0, drawn).map((id) => ({ id, ...modules.get(id) }));
-  return { before, modules };
+  return { before, modules, calls };
 }
 
 /** Modules, JS bytes and package names of a list of evaluated modules. */

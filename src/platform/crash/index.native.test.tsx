@@ -1,31 +1,57 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
 import { crashClient } from './index.native';
+import type { CrashClient } from './types';
 
 const mockInit = jest.fn();
+const mockCapture = jest.fn();
 
-jest.mock('@sentry/react-native', () => ({
+jest.mock('@sentry/react-native/dist/js/sdk', () => ({
   init: (options: unknown) => mockInit(options),
+  withScope: (run: (scope: { addEventProcessor(): void }) => void) => run({ addEventProcessor: () => undefined }),
+}));
+jest.mock('@sentry/core', () => ({
   setUser: jest.fn(),
   setTag: jest.fn(),
-  captureException: jest.fn(),
+  captureException: (...args: unknown[]) => mockCapture(...args),
+  captureMessage: jest.fn(),
   addBreadcrumb: jest.fn(),
 }));
+
+const OPTIONS = {
+  dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
+  release: 'com.example+1.0.0+7@2.0.7',
+  dist: '7',
+  beforeSend: <E,>(event: E) => event,
+};
+
+/** Lets the client's start, a few promise turns, run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const SIGNED_REPORT =
   'https://usage.example.test/v3/event/?_v=3&a=123e4567-e89b-42d3-a456-426614174000&n=admob&e=i&t=1767225600000&_s=k3qv9x2m8w1c7f5r0pz4yln6hjbgdtsaeqou-_';
 
 /** The breadcrumb hook the device SDK was started with. */
 async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb | null> {
-  await crashClient.init({
-    dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
-    release: 'com.example+1.0.0+7@2.0.7',
-    dist: '7',
-    beforeSend: (event) => event,
-  });
+  await crashClient.init(OPTIONS);
+  await settle();
   const [[options]] = mockInit.mock.calls as [[{ beforeBreadcrumb: (b: Breadcrumb) => Breadcrumb | null }]];
   return options.beforeBreadcrumb;
 }
+
+describe('the device crash client', () => {
+  test('starts the SDK as start-up initialises it, and delivers a report made before then', async () => {
+    jest.isolateModules(() => {
+      const { crashClient: fresh } = require('./index.native') as { crashClient: CrashClient };
+      fresh.captureException(new Error('before the SDK'), 'activity');
+      expect(mockCapture).not.toHaveBeenCalled();
+      void fresh.init(OPTIONS);
+    });
+    await settle();
+    expect(mockInit).toHaveBeenCalledWith(expect.objectContaining({ dsn: OPTIONS.dsn, release: OPTIONS.release }));
+    expect(mockCapture).toHaveBeenCalledWith(new Error('before the SDK'), { data: 'activity' });
+  });
+});
 
 describe("the device SDK's breadcrumbs", () => {
   test.each([

@@ -1,46 +1,77 @@
-import * as Sentry from '@sentry/react-native';
+// The SDK's index re-exports all it has, replay, feedback and tracing among it, so that importing it
+// evaluates all of that: start-up takes init from the SDK's own module, and the calls from the core
+// package, whose exports the index hands on as they are.
+import { addBreadcrumb, captureException, captureMessage, setTag, setUser } from '@sentry/core';
+import { init, withScope } from '@sentry/react-native/dist/js/sdk';
 
+import { systemClock } from '../clock';
 import { scrubBreadcrumb } from './breadcrumbs';
+import { createBufferedCrashClient, type StartSdk } from './bufferedClient';
 import type { CrashClient } from './types';
 
-let enabled = false;
+const seconds = (ms: number) => ms / 1000;
 
-export const crashClient: CrashClient = {
-  async init(options) {
-    if (!options.dsn) return;
-    // The SDK's default integrations include the global error and unhandled-rejection handlers.
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      dist: options.dist,
-      beforeSend: (event, hint) => options.beforeSend(event, hint),
-      beforeBreadcrumb: scrubBreadcrumb,
+// Set once the SDK runs: from then on its own handlers report what escapes.
+let started = false;
+
+/**
+ * The device SDK, started at once. The bundle evaluates a module where it is first used, so what the
+ * start reaches of the SDK is what its init needs: replay, feedback and the browser integrations are
+ * never evaluated before the first frame (a test of the export keeps it so).
+ */
+const startSentry: StartSdk = (options) => {
+  // The SDK's default integrations include the global error and unhandled-rejection handlers.
+  init({
+    dsn: options.dsn,
+    release: options.release,
+    dist: options.dist,
+    beforeSend: (event, hint) => options.beforeSend(event, hint),
+    beforeBreadcrumb: scrubBreadcrumb,
+  });
+  started = true;
+
+  /** Runs `capture` with the event dated `at` rather than when the SDK got it. */
+  const datedAt = (at: number, capture: () => void) =>
+    withScope((scope) => {
+      scope.addEventProcessor((event) => ({ ...event, timestamp: seconds(at) }));
+      capture();
     });
-    enabled = true;
-  },
-  configureScope(userId, tags) {
-    Sentry.setUser({ id: userId });
-    for (const [key, value] of tags) Sentry.setTag(key, value);
-  },
-  captureException(error, hint) {
-    if (!enabled) {
-      console.error(error);
-      return;
-    }
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
-  },
-  recordNavigation(from, to) {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
-  },
-  leaveBreadcrumb(category, message) {
-    Sentry.addBreadcrumb({ category, message, level: 'warning' });
-  },
-  installGlobalHandlers(handler) {
+
+  return {
+    configureScope(userId, tags) {
+      setUser({ id: userId });
+      for (const [key, value] of tags) setTag(key, value);
+    },
+    captureException(error, hint, at) {
+      datedAt(at, () => captureException(error, hint === undefined ? undefined : { data: hint }));
+    },
+    captureMessage(message, at) {
+      datedAt(at, () => captureMessage(message, 'warning'));
+    },
+    recordNavigation(from, to, at) {
+      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to }, timestamp: seconds(at) });
+    },
+    leaveBreadcrumb(category, message, at) {
+      addBreadcrumb({ category, message, level: 'warning', timestamp: seconds(at) });
+    },
+  };
+};
+
+/**
+ * The device's crash client: the SDK starts as soon as start-up initialises it; what is reported
+ * before then (and in the moment it takes) waits, each with its time, and goes out once it runs.
+ */
+export const crashClient: CrashClient = createBufferedCrashClient({
+  clock: systemClock,
+  log: (error) => console.error(error),
+  listenForUncaught(report) {
     // Until the SDK takes over, errors that reach React Native's global handler still get reported.
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error, isFatal) => {
-      if (!enabled) handler(error);
+      if (!started) report(error);
       previous(error, isFatal);
     });
   },
-};
+  whenDrawn: (task) => task(),
+  loadSdk: async () => startSentry,
+});

@@ -1,5 +1,6 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
+import { paintFirstFrameForTests } from '../later/firstFrame';
 import { crashClient } from './index.native';
 import type { CrashClient } from './types';
 
@@ -33,6 +34,7 @@ const SIGNED_REPORT =
 
 /** The breadcrumb hook the device SDK was started with. */
 async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb | null> {
+  paintFirstFrameForTests();
   await crashClient.init(OPTIONS);
   await settle();
   const [[options]] = mockInit.mock.calls as [[{ beforeBreadcrumb: (b: Breadcrumb) => Breadcrumb | null }]];
@@ -40,16 +42,24 @@ async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb 
 }
 
 describe('the device crash client', () => {
-  test('starts the SDK as start-up initialises it, and delivers a report made before then', async () => {
+  test('starts the SDK once the first frame is drawn, and delivers the reports made before then', async () => {
+    let paint = () => undefined as void;
     jest.isolateModules(() => {
       const { crashClient: fresh } = require('./index.native') as { crashClient: CrashClient };
-      fresh.captureException(new Error('before the SDK'), 'activity');
-      expect(mockCapture).not.toHaveBeenCalled();
+      ({ paintFirstFrameForTests: paint } = require('../later/firstFrame') as { paintFirstFrameForTests(): void });
+      fresh.captureException(new Error('before start-up'), 'activity');
       void fresh.init(OPTIONS);
+      fresh.captureException(new Error('before the first frame'));
     });
     await settle();
+    expect(mockInit).not.toHaveBeenCalled();
+    paint();
+    await settle();
     expect(mockInit).toHaveBeenCalledWith(expect.objectContaining({ dsn: OPTIONS.dsn, release: OPTIONS.release }));
-    expect(mockCapture).toHaveBeenCalledWith(new Error('before the SDK'), { data: 'activity' });
+    expect(mockCapture.mock.calls).toEqual([
+      [new Error('before start-up'), { data: 'activity' }],
+      [new Error('before the first frame'), undefined],
+    ]);
   });
 });
 

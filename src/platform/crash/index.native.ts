@@ -5,6 +5,7 @@ import { addBreadcrumb, captureException, captureMessage, setTag, setUser } from
 import { init, withScope } from '@sentry/react-native/dist/js/sdk';
 
 import { systemClock } from '../clock';
+import { afterFirstFrameOr } from '../later/firstFrame';
 import { scrubBreadcrumb } from './breadcrumbs';
 import { createBufferedCrashClient, type StartSdk } from './bufferedClient';
 import type { CrashClient } from './types';
@@ -14,10 +15,14 @@ const seconds = (ms: number) => ms / 1000;
 // Set once the SDK runs: from then on its own handlers report what escapes.
 let started = false;
 
+// The SDK starts once the app has drawn its first frame; at the latest after this long, should the
+// app never draw, so that what made it fail still gets reported.
+const LOADING_DEADLINE_MS = 5000;
+
 /**
- * The device SDK, started at once. The bundle evaluates a module where it is first used, so what the
- * start reaches of the SDK is what its init needs: replay, feedback and the browser integrations are
- * never evaluated before the first frame (a test of the export keeps it so).
+ * The device SDK. Its init module brings replay, feedback, tracing and profiling with it whatever the
+ * options, so it is started after the first frame: the bundle evaluates a module where it is first
+ * used, and nothing of the SDK is evaluated before that frame (a test of the export keeps it so).
  */
 const startSentry: StartSdk = (options) => {
   // The SDK's default integrations include the global error and unhandled-rejection handlers.
@@ -58,8 +63,9 @@ const startSentry: StartSdk = (options) => {
 };
 
 /**
- * The device's crash client: the SDK starts as soon as start-up initialises it; what is reported
- * before then (and in the moment it takes) waits, each with its time, and goes out once it runs.
+ * The device's crash client, there from the start: what is reported before the SDK runs waits, each
+ * with its time, and goes out once it does. Crashes of the native side before then are the native
+ * SDK's own to report once it starts.
  */
 export const crashClient: CrashClient = createBufferedCrashClient({
   clock: systemClock,
@@ -72,6 +78,6 @@ export const crashClient: CrashClient = createBufferedCrashClient({
       previous(error, isFatal);
     });
   },
-  whenDrawn: (task) => task(),
+  whenDrawn: (task) => afterFirstFrameOr(LOADING_DEADLINE_MS, task),
   loadSdk: async () => startSentry,
 });

@@ -3,6 +3,7 @@ const { spawnSync } = require('node:child_process');
 
 const steps = [
   ['node', ['bench/web-size-and-start.js']],
+  ['node', ['bench/device-start.js']],
   ['npx', ['jest', '--config', 'bench/jest.config.js', '--runInBand', ...process.argv.slice(2)]],
 ];
 let status = 0;

@@ -2,6 +2,10 @@
 // --e2e builds the web preview with the fixed settings the browser tests intercept; the Android and
 // iOS bundles are the test suite's, built with its own settings whatever a .env holds.
 // --reuse keeps an export in outDir that was made from the same files and settings (see buildStamp.js).
+// Android and iOS are exported as their release builds compile them: the JavaScript bundle with its
+// source map, then Hermes bytecode beside it (`<bundle>.hbc`, with `<bundle>.hbc.map`), made as React
+// Native's Gradle plugin and Xcode script make it, with the debug information in the map rather than
+// in the bytecode; so its size is the shipped one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -55,10 +59,16 @@ const subsets =
 const bundlerCache = require('./bundlerCache.js');
 const cache = bundlerCache.prepareCache(env, require('./buildStamp.js').SETTINGS_FILES);
 console.log(bundlerCache.cacheReport(cache));
-const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+const nativeFlags = platform === 'web' ? [] : ['--source-maps', '--no-bytecode'];
+const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, ...nativeFlags], {
   stdio: 'inherit',
   env: cache.env,
 });
+if (result.status === 0 && platform !== 'web') {
+  const { compileBytecode, exportedBundle } = require('../tooling/native-start/bytecode.js');
+  const compiled = compileBytecode(exportedBundle(outDir, platform));
+  if (compiled.status !== 0) process.exit(compiled.status ?? 1);
+}
 if (result.status === 0) {
   if (platform === 'web') {
     const exported = require('../tooling/web-start/exportedFonts.js').exportedFonts(outDir);

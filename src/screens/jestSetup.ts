@@ -1,7 +1,4 @@
 // Native modules that do not exist under Jest, replaced by the test doubles their libraries ship.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-permissions', () => require('react-native-permissions/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

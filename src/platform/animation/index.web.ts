@@ -1,6 +1,6 @@
-import { Animated } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-import type { FallBackFromNativeDriver } from './types';
+import type { FallBackFromNativeDriver, SettleDrawer } from './types';
 
 type Drivers = Pick<typeof Animated, 'timing' | 'spring' | 'decay' | 'event'>;
 
@@ -27,3 +27,12 @@ export const fallBackFromNativeDriver: FallBackFromNativeDriver = () => {
 
 /** Whether an animation may ask for the native driver: a browser has none. */
 export const hasNativeDriver = false;
+
+/** In a browser the drawer slides as a CSS transition would: 300 ms, the "ease" curve. */
+export const settleDrawer: SettleDrawer = (position, { to }) =>
+  Animated.timing(position, {
+    toValue: to,
+    duration: 300,
+    easing: Easing.bezier(0.25, 0.1, 0.25, 1),
+    useNativeDriver: false,
+  });

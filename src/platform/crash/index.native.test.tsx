@@ -1,31 +1,67 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
+import { paintFirstFrameForTests } from '../later/firstFrame';
 import { crashClient } from './index.native';
+import type { CrashClient } from './types';
 
 const mockInit = jest.fn();
+const mockCapture = jest.fn();
 
-jest.mock('@sentry/react-native', () => ({
+jest.mock('@sentry/react-native/dist/js/sdk', () => ({
   init: (options: unknown) => mockInit(options),
+  withScope: (run: (scope: { addEventProcessor(): void }) => void) => run({ addEventProcessor: () => undefined }),
+}));
+jest.mock('@sentry/core', () => ({
   setUser: jest.fn(),
   setTag: jest.fn(),
-  captureException: jest.fn(),
+  captureException: (...args: unknown[]) => mockCapture(...args),
+  captureMessage: jest.fn(),
   addBreadcrumb: jest.fn(),
 }));
+
+const OPTIONS = {
+  dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
+  release: 'com.example+1.0.0+7@2.0.7',
+  dist: '7',
+  beforeSend: <E,>(event: E) => event,
+};
+
+/** Lets the client's start, a few promise turns, run. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const SIGNED_REPORT =
   'https://usage.example.test/v3/event/?_v=3&a=123e4567-e89b-42d3-a456-426614174000&n=admob&e=i&t=1767225600000&_s=k3qv9x2m8w1c7f5r0pz4yln6hjbgdtsaeqou-_';
 
 /** The breadcrumb hook the device SDK was started with. */
 async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb | null> {
-  await crashClient.init({
-    dsn: 'https://0123456789abcdef0123456789abcdef@crash.example.test/1',
-    release: 'com.example+1.0.0+7@2.0.7',
-    dist: '7',
-    beforeSend: (event) => event,
-  });
+  paintFirstFrameForTests();
+  await crashClient.init(OPTIONS);
+  await settle();
   const [[options]] = mockInit.mock.calls as [[{ beforeBreadcrumb: (b: Breadcrumb) => Breadcrumb | null }]];
   return options.beforeBreadcrumb;
 }
+
+describe('the device crash client', () => {
+  test('starts the SDK once the first frame is drawn, and delivers the reports made before then', async () => {
+    let paint = () => undefined as void;
+    jest.isolateModules(() => {
+      const { crashClient: fresh } = require('./index.native') as { crashClient: CrashClient };
+      ({ paintFirstFrameForTests: paint } = require('../later/firstFrame') as { paintFirstFrameForTests(): void });
+      fresh.captureException(new Error('before start-up'), 'activity');
+      void fresh.init(OPTIONS);
+      fresh.captureException(new Error('before the first frame'));
+    });
+    await settle();
+    expect(mockInit).not.toHaveBeenCalled();
+    paint();
+    await settle();
+    expect(mockInit).toHaveBeenCalledWith(expect.objectContaining({ dsn: OPTIONS.dsn, release: OPTIONS.release }));
+    expect(mockCapture.mock.calls).toEqual([
+      [new Error('before start-up'), { data: 'activity' }],
+      [new Error('before the first frame'), undefined],
+    ]);
+  });
+});
 
 describe("the device SDK's breadcrumbs", () => {
   test.each([

@@ -1,49 +1,36 @@
-import * as Sentry from '@sentry/react-native';
+import { systemClock } from '../clock';
+import { afterFirstFrameOr } from '../later/firstFrame';
+import { createBufferedCrashClient } from './bufferedClient';
+import type { CrashClient, CrashReportOptions } from './types';
 
-import { scrubBreadcrumb } from './breadcrumbs';
-import type { CrashClient } from './types';
+// The crash SDK is loaded once the app has drawn its first frame (it is not evaluated before it); at
+// the latest after this long, should the app never draw, so that what made it fail still gets reported.
+const LOADING_DEADLINE_MS = 5000;
 
-let enabled = false;
+// Set once the SDK runs: from then on its own handlers report what escapes.
+let started = false;
 
-export const crashClient: CrashClient = {
-  async init(options) {
-    if (!options.dsn) return;
-    // The SDK's default integrations include the global error and unhandled-rejection handlers.
-    Sentry.init({
-      dsn: options.dsn,
-      release: options.release,
-      dist: options.dist,
-      beforeSend: (event, hint) => options.beforeSend(event, hint),
-      beforeBreadcrumb: scrubBreadcrumb,
-      // The iOS SDK's own breadcrumb for every request would carry the usage service's addresses,
-      // signature included, past the scrubber above; the JS SDK's breadcrumbs of the same requests go through it.
-      enableNetworkBreadcrumbs: false,
-    });
-    enabled = true;
-  },
-  configureScope(userId, tags) {
-    Sentry.setUser({ id: userId });
-    for (const [key, value] of tags) Sentry.setTag(key, value);
-  },
-  captureException(error, hint) {
-    if (!enabled) {
-      console.error(error);
-      return;
-    }
-    Sentry.captureException(error, hint === undefined ? undefined : { data: hint });
-  },
-  recordNavigation(from, to) {
-    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to } });
-  },
-  leaveBreadcrumb(category, message) {
-    Sentry.addBreadcrumb({ category, message, level: 'warning' });
-  },
-  installGlobalHandlers(handler) {
+/**
+ * The device's crash client, there from the start: what is reported before the SDK runs waits, each
+ * with its time, and goes out once it does. Crashes of the native side before then are the native
+ * SDK's own to report once it starts.
+ */
+export const crashClient: CrashClient = createBufferedCrashClient({
+  clock: systemClock,
+  log: (error) => console.error(error),
+  listenForUncaught(report) {
     // Until the SDK takes over, errors that reach React Native's global handler still get reported.
     const previous = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler((error, isFatal) => {
-      if (!enabled) handler(error);
+      if (!started) report(error);
       previous(error, isFatal);
     });
   },
-};
+  whenDrawn: (task) => afterFirstFrameOr(LOADING_DEADLINE_MS, task),
+  loadSdk: () =>
+    import('./sentryDevice').then((chunk) => (options: CrashReportOptions) => {
+      const sdk = chunk.startSentry(options);
+      started = true;
+      return sdk;
+    }),
+});

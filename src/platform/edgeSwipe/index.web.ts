@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { claimsTouch, swipeOutcome, type SwipeStart } from './swipe';
-import type { UseEdgeSwipe } from './types';
+import type { DrawerFollowsFinger, UseEdgeSwipe } from './types';
 
 /**
  * The web drawer has no gestures of its own: a touch that starts at the area's start edge and goes
@@ -59,3 +59,6 @@ export const useEdgeSwipe: UseEdgeSwipe = (area, options) => {
     };
   }, [area]);
 };
+
+/** A browser's drawer opens and closes whole, once a swipe has gone far enough (above). */
+export const drawerFollowsFinger: DrawerFollowsFinger = false;

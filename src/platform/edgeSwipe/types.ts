@@ -10,3 +10,9 @@ export type EdgeSwipeOptions = Readonly<{
 
 /** Lets a touch screen open a start-edge drawer by a swipe from that edge, and close it by a swipe back. */
 export type UseEdgeSwipe = (area: RefObject<HostInstance | null>, options: EdgeSwipeOptions) => void;
+
+/**
+ * Whether the drawer follows the finger from the edge itself (and settles from its speed), or leaves
+ * swipes to `useEdgeSwipe`, which opens and closes it once the finger has gone far enough.
+ */
+export type DrawerFollowsFinger = boolean;

@@ -1,6 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppConfig } from '../../config/scope';
 import type { ActivityConfig } from '../../config/types';
@@ -18,6 +17,7 @@ import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLook';
 import { BannerBar } from './BannerBar';
 import { type DrawerControl, DrawerControlContext } from './DrawerControl';
 import { PageHeadingScope, usePageFocus } from './pageFocus';
+import { SlideDrawer } from './SlideDrawer';
 import { useStoreListingStep } from './storeListingStep';
 
 /** The drawer's width, or the screen's less a toolbar's height where that is less. */
@@ -90,27 +90,26 @@ function PageDrawer({
 
   return (
     <DrawerControlContext.Provider value={control}>
-      <View ref={area} style={[styles.column, background]}>
-        <Drawer
+      <View ref={area} style={[styles.column, styles.clip, background]}>
+        <SlideDrawer
           open={open}
           onOpen={control.open}
           onClose={control.close}
-          drawerType="front"
-          swipeEnabled
+          width={Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT)}
           drawerStyle={[
             // A closed drawer lies just off screen, where its shadow would still show along the edge.
             open ? styles.drawerShadow : null,
-            { width: Math.min(DRAWER_WIDTH, width - TOOLBAR_HEIGHT), backgroundColor: argbToCss(theme.canvasColor) },
+            { backgroundColor: argbToCss(theme.canvasColor) },
           ]}
-          renderDrawerContent={() => (
+          drawer={
             <View ref={panel} style={styles.column}>
               {ui ? <ui.AppDrawer drawer={config.drawer} ambient={theme} open={open} /> : null}
             </View>
-          )}
+          }
         >
           {/* The page under the open drawer keeps neither the keyboard nor the screen reader. */}
           {children(open)}
-        </Drawer>
+        </SlideDrawer>
       </View>
     </DrawerControlContext.Provider>
   );
@@ -159,6 +158,8 @@ export function PageShell({
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  // The closed drawer waits off the page's start edge, out of sight on a wider screen too.
+  clip: { overflow: 'hidden' },
   content: { flex: 1, overflow: 'hidden' },
   drawerShadow: {
     elevation: 16,

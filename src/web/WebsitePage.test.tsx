@@ -267,7 +267,8 @@ describe("the game's host and the ads", () => {
     await expect(host.adAvailable('rewarded')).resolves.toBe(true);
     props().onPlayerInput?.();
     await expect(host.rewardedBreak({ opened: () => undefined })).resolves.toBe('viewed');
-    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100' })).toBe('cancel');
+    // A link the player activated, right after the tap the ad took.
+    expect(props().onShouldOverrideUrlLoading(fakeController(), { url: 'tel:+15550100', ...LINK })).toBe('cancel');
     await expect(host.rewardedBreak({ opened: () => undefined })).resolves.toBe('ignored');
     await act(async () => undefined);
     expect(fakeUrlLauncher.canOpen).not.toHaveBeenCalled();

@@ -36,6 +36,7 @@ function page(options: { url?: string; subFrame?: boolean } = {}): Page {
     location: new URL(options.url ?? TOP.url!),
     document: { addEventListener: () => undefined },
     ReactNativeWebView: { postMessage: (message: string) => posted.push(message) },
+    crypto: globalThis.crypto,
     setTimeout,
     clearTimeout,
     Promise,

@@ -1,10 +1,12 @@
 // npm start: builds the web preview for the current build settings into a folder of its own
 // (scripts/previews.js), reusing it when it was made from the same files and settings, and serves it
-// on PORT (8080). Starts with other settings build and serve their own, side by side.
+// on PORT (8080). Starts with other settings build and serve their own, side by side. A game hosted
+// elsewhere is proxied by the preview's server (PREVIEW_PROXY=off loads it directly instead).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const previews = require('./previews.js');
@@ -39,9 +41,22 @@ letGo();
 if (build.status !== 0) process.exit(build.status ?? 1);
 previews.markUsed(folder);
 
+/** A build setting as the export read it: the shell's, else that of the .env file that wins for it. */
+function buildSetting(name) {
+  if (process.env[name] !== undefined) return process.env[name];
+  let value;
+  for (const file of ['.env', '.env.production', '.env.local', '.env.production.local']) {
+    const path = join(import.meta.dirname, '..', file);
+    if (existsSync(path)) value = parseEnv(readFileSync(path, 'utf8'))[name] ?? value;
+  }
+  return value;
+}
+
 try {
-  const { origin } = await startServer(folder, port);
-  console.log(`The app is served on ${origin}/ (Ctrl+C stops it)`);
+  const proxy = process.env.PREVIEW_PROXY !== 'off';
+  const served = await startServer(folder, port, undefined, { game: buildSetting('APP_WEBSITE_URL'), proxy });
+  console.log(`The app is served on ${served.origin}/ (Ctrl+C stops it)`);
+  if (served.proxyOrigin) console.log(`The game at ${served.gameOrigin} is proxied on ${served.proxyOrigin}/`);
 } catch (error) {
   if (error.code === 'EADDRINUSE') {
     console.error(

@@ -191,6 +191,28 @@ describe('web content the app does not control', () => {
     await expect(page.locator('iframe[title="Tumble"]').count()).resolves.toBe(1);
     await page.close();
   });
+
+  test('a page focusing itself again and again does not take the keyboard from the app bar', async () => {
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        await p.context().route('**/demo-game/index.html', async (route) => {
+          const response = await route.fetch();
+          const loop =
+            '<script>window.focusCalls = 0; setInterval(() => { window.focusCalls += 1; window.focus(); }, 20);</script>';
+          await route.fulfill({ response, body: (await response.text()).replace('</body>', `${loop}</body>`) });
+        });
+      },
+    });
+    await openDemoGame(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    await back.focus();
+    await page.waitForTimeout(500);
+    expect(
+      await (await gameFrame(page)).evaluate(() => (window as unknown as { focusCalls: number }).focusCalls),
+    ).toBeGreaterThan(10);
+    expect(await back.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.close();
+  });
 });
 
 /** Taps the game's tile and waits for the demo game's document; closes an interstitial on the way. */

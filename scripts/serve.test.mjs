@@ -86,6 +86,22 @@ test('a request naming another host is refused, whatever it asks for; every answ
   assert.equal((await fetch(`${origin}/missing.png`)).headers.get('x-content-type-options'), 'nosniff');
 });
 
+test('asked to serve the local network, it answers under the address it was given there too', async () => {
+  const lan = await startServer(dir, 0, '127.0.0.1', { lanName: '192.168.1.20' });
+  try {
+    const { port } = new URL(lan.origin);
+    for (const [host, status] of [
+      [`192.168.1.20:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`192.168.1.21:${port}`, 421],
+    ]) {
+      assert.equal((await raw('/game/index.html', { host }, lan.origin)).status, status, host);
+    }
+  } finally {
+    lan.server.close();
+  }
+});
+
 test("the app's page goes only to the browser's own page loads, not to a frame or a script", async () => {
   for (const [path, dest, status] of [
     ['/about', 'document', 200],
@@ -103,9 +119,9 @@ test("the app's page goes only to the browser's own page loads, not to a frame o
 });
 
 /** A request with exactly these headers (fetch will not send a Host of its choosing). */
-function raw(path, headers) {
+function raw(path, headers, at = origin) {
   return new Promise((resolvePromise, reject) => {
-    const { port } = new URL(origin);
+    const { port } = new URL(at);
     const req = request(
       { host: '127.0.0.1', port, path, headers: { host: `localhost:${port}`, ...headers } },
       (res) => {

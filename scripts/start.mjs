@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -52,11 +53,26 @@ function buildSetting(name) {
   return value;
 }
 
+/** The machine's first IPv4 address on the local network, which `--lan` serves under. */
+function lanAddress() {
+  const found = Object.values(networkInterfaces())
+    .flat()
+    .find((net) => net && net.family === 'IPv4' && !net.internal);
+  return found?.address;
+}
+
 try {
   const proxy = process.env.PREVIEW_PROXY !== 'off';
-  const served = await startServer(folder, port, undefined, { game: buildSetting('APP_WEBSITE_URL'), proxy });
-  console.log(`The app is served on ${served.origin}/ (Ctrl+C stops it)`);
-  if (served.proxyOrigin) console.log(`The game at ${served.gameOrigin} is proxied on ${served.proxyOrigin}/`);
+  // --lan: open to the local network, for a phone on it, under the machine's address there.
+  const lanName = process.argv.includes('--lan') ? lanAddress() : undefined;
+  const host = lanName ? '0.0.0.0' : undefined;
+  const game = buildSetting('APP_WEBSITE_URL');
+  const served = await startServer(folder, port, host, { game, proxy, lanName });
+  const shown = (origin) => (lanName ? origin.replace('0.0.0.0', lanName) : origin);
+  console.log(`The app is served on ${shown(served.origin)}/ (Ctrl+C stops it)`);
+  if (served.proxyOrigin) {
+    console.log(`The game at ${served.gameOrigin} is proxied on ${shown(served.proxyOrigin)}/`);
+  }
 } catch (error) {
   if (error.code === 'EADDRINUSE') {
     console.error(

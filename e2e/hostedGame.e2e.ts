@@ -109,6 +109,17 @@ describe('a game hosted elsewhere, proxied by the preview', () => {
     await game.getByRole('link', { name: 'Call us' }).click();
     await page.getByText(NOTICE).waitFor();
 
+    // The host's calls reach the app and are answered, through the agent.
+    await game.evaluate(() => {
+      const win = window as unknown as { gameHost: { commercialBreak(): Promise<void> }; breakDone?: boolean };
+      void win.gameHost.commercialBreak().then(() => (win.breakDone = true));
+    });
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await eventually(async () => {
+      if (await close.isVisible()) await close.click();
+      expect(await game.evaluate(() => (window as unknown as { breakDone?: boolean }).breakDone)).toBe(true);
+    });
+
     await game.getByRole('link', { name: 'About the app' }).click();
     await eventually(() => expect(new URL(page.url()).pathname).toBe(ABOUT_ROUTE));
     await backButton(page).click();

@@ -4,6 +4,7 @@
 // configured game's origin. Every HTML document it passes gets the frame agent (FRAME_AGENT) first in
 // its head, through which the app routes the game's links and gives it its host.
 const { Buffer } = require('node:buffer');
+const { Readable } = require('node:stream');
 
 /** Cookies the proxy set for the game carry this prefix in the browser; no other cookie is sent on. */
 const COOKIE_PREFIX = 'preview-game.';
@@ -320,8 +321,15 @@ function createGameProxy({ gameOrigin, proxyOriginOf, appOriginOf, fetchFn = fet
       if (target) out.location = target;
     }
     const type = response.headers.get('content-type') ?? '';
+    if (!TEXT_TYPES.test(type)) {
+      // Pictures, sounds, fonts and the like go through as they come, however large.
+      res.writeHead(response.status, out);
+      if (!response.body || req.method === 'HEAD') res.end();
+      else Readable.fromWeb(response.body).on('error', () => res.destroy()).pipe(res);
+      return;
+    }
     let payload = Buffer.from(await response.arrayBuffer());
-    if (TEXT_TYPES.test(type) && payload.length > 0) {
+    if (payload.length > 0) {
       let text = rewriteOrigin(payload.toString('utf8'), gameOrigin, proxyOrigin);
       if (/^text\/html/i.test(type)) {
         const hold = `${nextHold++}`;
@@ -336,6 +344,7 @@ function createGameProxy({ gameOrigin, proxyOriginOf, appOriginOf, fetchFn = fet
 }
 
 module.exports = {
+  withFirstTags,
   COOKIE_PREFIX,
   HOLD_MS,
   agentTags,

@@ -26,6 +26,7 @@ before(async () => {
       if (path === '/here') return res.writeHead(302, { location: '/game/next.html' }).end();
       if (path === '/away') return res.writeHead(302, { location: 'https://elsewhere.example/x' }).end();
       if (path === '/drop') return req.socket.destroy();
+      if (path === '/pic.png') return res.writeHead(200, { 'content-type': 'image/png' }).end(`\x89PNG ${gameOrigin}`);
       res.writeHead(200, {
         'content-type': path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
         'x-frame-options': 'DENY',
@@ -179,6 +180,12 @@ describe('what comes back', () => {
     const html = (await send('/game/index.html')).body;
     assert.match(html, new RegExp(`src="${app.proxyOrigin}/a.png"`));
     assert.match(html, new RegExp(`src="//${proxyHost}/b.png"`));
+  });
+
+  test('a file that is no text goes through unchanged', async () => {
+    const response = await send('/pic.png');
+    assert.equal(response.headers['content-type'], 'image/png');
+    assert.equal(response.body, `\x89PNG ${gameOrigin}`);
   });
 
   test('a document gets the frame agent first in its head, with the app it answers to', async () => {

@@ -9,7 +9,7 @@ const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
 
-const { createGameProxy } = require('./gameProxy.js');
+const { createGameProxy, withFirstTags } = require('./gameProxy.js');
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
@@ -107,9 +107,7 @@ const DOCUMENT_START_TAG =
 
 /** `html` with the document-start tag as the first thing in its head (or in the document, without one). */
 function withDocumentStart(html) {
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  const at = head ? head.index + head[0].length : (/^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0);
-  return html.slice(0, at) + DOCUMENT_START_TAG + html.slice(at);
+  return withFirstTags(html, DOCUMENT_START_TAG);
 }
 
 /**
@@ -235,9 +233,7 @@ function previewNote(name, gameOrigin, proxyPort) {
 function withPreviewNote(html, note) {
   if (!note) return html;
   const content = JSON.stringify(note).replace(/[&"<>]/g, (c) => HTML_ESCAPES[c]);
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  const at = head ? head.index + head[0].length : 0;
-  return `${html.slice(0, at)}<meta name="${PREVIEW_META}" content="${content}">${html.slice(at)}`;
+  return withFirstTags(html, `<meta name="${PREVIEW_META}" content="${content}">`);
 }
 
 /** Whether the configured game's server lets the app frame the address asked about (its origin only). */

@@ -325,7 +325,10 @@ function createGameProxy({ gameOrigin, proxyOriginOf, appOriginOf, fetchFn = fet
       // Pictures, sounds, fonts and the like go through as they come, however large.
       res.writeHead(response.status, out);
       if (!response.body || req.method === 'HEAD') res.end();
-      else Readable.fromWeb(response.body).on('error', () => res.destroy()).pipe(res);
+      else
+        Readable.fromWeb(response.body)
+          .on('error', () => res.destroy())
+          .pipe(res);
       return;
     }
     let payload = Buffer.from(await response.arrayBuffer());

@@ -5,6 +5,7 @@
 // asked to serve), so that a web page cannot reach it by DNS rebinding, and sends every file with
 // nosniff. A game hosted elsewhere is proxied on a port of its own (gameProxy.js).
 const { createReadStream, existsSync, readFileSync, statSync } = require('node:fs');
+const { parseEnv } = require('node:util');
 const { Buffer } = require('node:buffer');
 const { createServer } = require('node:http');
 const { extname, join, normalize, resolve, sep } = require('node:path');
@@ -178,34 +179,12 @@ function startServer(dir, port = 0, host = '127.0.0.1', options = {}) {
     createReadStream(target).pipe(res);
   });
 
-  const listen = (srv, at) =>
-    new Promise((resolvePromise, reject) => {
-      srv.once('error', reject);
-      srv.listen(at, host, () => {
-        srv.off('error', reject);
-        resolvePromise(srv.address().port);
-      });
-    });
-
   return (async () => {
-    appPort = await listen(server, port);
+    appPort = await listen(server, port, host);
     gameOrigin = gameOriginOf(options.game, appPort);
     if (gameOrigin && options.proxy !== false) {
-      const handle = createGameProxy({
-        gameOrigin,
-        proxyOriginOf: (req) => `http://${req.headers.host}`,
-        appOriginOf: (req) => `http://${hostNameOf(req.headers.host, proxyPort, extraNames)}:${appPort}`,
-      });
-      proxyServer = createServer((req, res) => {
-        res.setHeader('x-content-type-options', 'nosniff');
-        if (hostNameOf(req.headers.host, proxyPort, extraNames) === undefined) {
-          res.writeHead(421, { 'content-type': 'text/plain' }).end('This server answers only under its own address');
-          return;
-        }
-        handle(req, res).catch(() => req.socket.destroy());
-      });
       try {
-        proxyPort = await listen(proxyServer, 0);
+        ({ server: proxyServer, port: proxyPort } = await startGameProxy(gameOrigin, appPort, 0, host, extraNames));
       } catch (error) {
         server.close();
         throw error;
@@ -220,6 +199,70 @@ function startServer(dir, port = 0, host = '127.0.0.1', options = {}) {
       gameOrigin,
     };
   })();
+}
+
+function listen(srv, port, host) {
+  return new Promise((resolvePromise, reject) => {
+    srv.once('error', reject);
+    srv.listen(port, host, () => {
+      srv.off('error', reject);
+      resolvePromise(srv.address().port);
+    });
+  });
+}
+
+/**
+ * Starts the proxy of `gameOrigin` for an app served on `appPort` (see gameProxy.js), on `port` (0 picks
+ * a free one); it answers only under loopback names (or `extraNames`) and its port.
+ */
+async function startGameProxy(gameOrigin, appPort, port = 0, host = '127.0.0.1', extraNames = []) {
+  let proxyPort;
+  const handle = createGameProxy({
+    gameOrigin,
+    proxyOriginOf: (req) => `http://${req.headers.host}`,
+    appOriginOf: (req) => `http://${hostNameOf(req.headers.host, proxyPort, extraNames)}:${appPort}`,
+  });
+  const server = createServer((req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (hostNameOf(req.headers.host, proxyPort, extraNames) === undefined) {
+      res.writeHead(421, { 'content-type': 'text/plain' }).end('This server answers only under its own address');
+      return;
+    }
+    handle(req, res).catch(() => req.socket.destroy());
+  });
+  proxyPort = await listen(server, port, host);
+  return { server, port: proxyPort };
+}
+
+/** The configured game's address as an export reads it: the shell's, else that of the .env file that wins. */
+function configuredGame(env = process.env, projectRoot = join(__dirname, '..')) {
+  const name = 'APP_WEBSITE_URL';
+  if (env[name] !== undefined) return env[name];
+  let value;
+  for (const file of ['.env', '.env.production', '.env.local', '.env.production.local']) {
+    const path = join(projectRoot, file);
+    if (existsSync(path)) value = parseEnv(readFileSync(path, 'utf8'))[name] ?? value;
+  }
+  return value;
+}
+
+/**
+ * The proxy beside Expo's development server on `appPort` (which cannot tell the app page of it): on
+ * the next port, for a game hosted elsewhere, unless PREVIEW_PROXY=off. Resolves with what the app is to
+ * read as EXPO_PUBLIC_PREVIEW_SERVER, or undefined when there is no proxy.
+ */
+async function startDevGameProxy(appPort, env = process.env) {
+  const gameOrigin = gameOriginOf(configuredGame(env), appPort);
+  if (!gameOrigin || env.PREVIEW_PROXY === 'off') return undefined;
+  try {
+    const { port } = await startGameProxy(gameOrigin, appPort, appPort + 1);
+    console.log(`The game at ${gameOrigin} is proxied on http://localhost:${port}/`);
+    return JSON.stringify({ game: gameOrigin, proxyPort: port });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.warn(`Port ${appPort + 1} is taken: the game at ${gameOrigin} loads directly, without the proxy.`);
+    return undefined;
+  }
 }
 
 /** What the app page is told: the game's origin when it is hosted elsewhere, and the proxy's, when on. */
@@ -263,6 +306,9 @@ async function answerFraming(req, res, gameOrigin, appOrigin) {
 
 module.exports = {
   startServer,
+  startGameProxy,
+  startDevGameProxy,
+  configuredGame,
   withDocumentStart,
   hostNameOf,
   refusesFraming,

@@ -3,15 +3,14 @@
 // on PORT (8080). Starts with other settings build and serve their own, side by side. A game hosted
 // elsewhere is proxied by the preview's server (PREVIEW_PROXY=off loads it directly instead).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
 
 const require = createRequire(import.meta.url);
 const previews = require('./previews.js');
-const { startServer } = require('./serve.js');
+const { configuredGame, startServer } = require('./serve.js');
 
 const port = Number(process.env.PORT || 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -42,17 +41,6 @@ letGo();
 if (build.status !== 0) process.exit(build.status ?? 1);
 previews.markUsed(folder);
 
-/** A build setting as the export read it: the shell's, else that of the .env file that wins for it. */
-function buildSetting(name) {
-  if (process.env[name] !== undefined) return process.env[name];
-  let value;
-  for (const file of ['.env', '.env.production', '.env.local', '.env.production.local']) {
-    const path = join(import.meta.dirname, '..', file);
-    if (existsSync(path)) value = parseEnv(readFileSync(path, 'utf8'))[name] ?? value;
-  }
-  return value;
-}
-
 /** The machine's first IPv4 address on the local network, which `--lan` serves under. */
 function lanAddress() {
   const found = Object.values(networkInterfaces())
@@ -66,7 +54,7 @@ try {
   // --lan: open to the local network, for a phone on it, under the machine's address there.
   const lanName = process.argv.includes('--lan') ? lanAddress() : undefined;
   const host = lanName ? '0.0.0.0' : undefined;
-  const game = buildSetting('APP_WEBSITE_URL');
+  const game = configuredGame();
   const served = await startServer(folder, port, host, { game, proxy, lanName });
   const shown = (origin) => (lanName ? origin.replace('0.0.0.0', lanName) : origin);
   console.log(`The app is served on ${shown(served.origin)}/ (Ctrl+C stops it)`);

@@ -5,17 +5,21 @@ import { bundledFileUrl } from '../bundledFile';
 import { lifecycleSource } from '../lifecycle';
 import { WEB_ASSET_MODULES } from './assets';
 import { FrameLayer } from './frameLayer';
-import { PREVIEW_META, readPreviewServer } from './previewServer';
+import { PREVIEW_META, readDevPreviewServer, readPreviewServer } from './previewServer';
 import type { GameWebViewComponent, GameWebViewProps } from './types';
 
 /** Shown over the frame in place of the browser's grey page for a game that refuses to be framed. */
 export const FRAMING_NOTICE =
   "The game's server does not let the preview show it inside a page; the app on a device will show it.";
 
-/** What the preview's own server says of a game hosted elsewhere, from the app page it served. */
+/**
+ * What the preview's own server says of a game hosted elsewhere, from the app page it served; under
+ * `npm run dev`, what the script that started Expo's server put in the bundle.
+ */
 function previewServer() {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${PREVIEW_META}"]`);
-  return readPreviewServer(meta?.content);
+  if (meta) return readPreviewServer(meta.content);
+  return readDevPreviewServer(process.env.EXPO_PUBLIC_PREVIEW_SERVER, window.location);
 }
 
 const frameStyle = {

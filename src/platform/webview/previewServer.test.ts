@@ -1,4 +1,4 @@
-import { framingQuery, readPreviewServer, toFrameAddress, toGameAddress } from './previewServer';
+import { framingQuery, readDevPreviewServer, readPreviewServer, toFrameAddress, toGameAddress } from './previewServer';
 
 const GAME = 'https://games.example.com';
 const PROXY = 'http://localhost:5123';
@@ -36,4 +36,21 @@ test('the framing question is asked only for the game loaded directly', () => {
   expect(framingQuery(`${GAME}/tumble/`, proxied)).toBeUndefined();
   expect(framingQuery('https://ads.example/', direct)).toBeUndefined();
   expect(framingQuery(`${GAME}/tumble/`, undefined)).toBeUndefined();
+});
+
+test("npm run dev's note: the proxy on the page's own host", () => {
+  const note = JSON.stringify({ game: GAME, proxyPort: 8082 });
+  expect(readDevPreviewServer(note, { protocol: 'http:', hostname: '127.0.0.1' })).toEqual({
+    game: GAME,
+    proxy: 'http://127.0.0.1:8082',
+    framing: undefined,
+  });
+  expect(readDevPreviewServer(note, { protocol: 'http:', hostname: '::1' })?.proxy).toBe('http://[::1]:8082');
+  expect(readDevPreviewServer(undefined, { protocol: 'http:', hostname: 'localhost' })).toBeUndefined();
+  expect(
+    readDevPreviewServer('{"game":"x","proxyPort":8082}', { protocol: 'http:', hostname: 'localhost' }),
+  ).toBeUndefined();
+  expect(
+    readDevPreviewServer(JSON.stringify({ game: GAME, proxyPort: 0 }), { protocol: 'http:', hostname: 'a' }),
+  ).toBeUndefined();
 });

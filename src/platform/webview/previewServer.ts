@@ -29,6 +29,29 @@ export function readPreviewServer(content: string | null | undefined): PreviewSe
   return { game, proxy: proxy as string | undefined, framing: framing as string | undefined };
 }
 
+/**
+ * What `npm run dev` tells the app (EXPO_PUBLIC_PREVIEW_SERVER, fixed at its start): the game's origin and
+ * the port of its proxy, on the host the page was opened under. Expo's server has no framing question.
+ */
+export function readDevPreviewServer(
+  content: string | undefined,
+  page: Readonly<{ protocol: string; hostname: string }>,
+): PreviewServer | undefined {
+  if (!content) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(content);
+  } catch {
+    return undefined;
+  }
+  const { game, proxyPort } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  if (typeof proxyPort !== 'number' || !Number.isInteger(proxyPort) || proxyPort <= 0 || proxyPort > 65535) {
+    return undefined;
+  }
+  const host = page.hostname.includes(':') ? `[${page.hostname}]` : page.hostname;
+  return readPreviewServer(JSON.stringify({ game, proxy: `${page.protocol}//${host}:${proxyPort}` }));
+}
+
 /** Where the frame loads `address`: an address of the proxied game's origin at the proxy; any other as it is. */
 export function toFrameAddress(address: string, server: PreviewServer | undefined): string {
   if (!server?.proxy || originOf(address) !== server.game) return address;

@@ -132,6 +132,11 @@ describe('a game hosted elsewhere, proxied by the preview', () => {
     expect(popups).toEqual([]);
     await backButton(page).click();
     game = await readyFrame(page, start);
+    // A form the player sends loads its answer in the frame.
+    await game.getByRole('button', { name: 'Go on' }).click();
+    await readyFrame(page, `${app.proxyOrigin}/game/next.html?level=3`);
+    await backButton(page).click();
+    game = await readyFrame(page, start);
 
     // A link nothing answers: the app's error page, on top of the game.
     await game.getByRole('link', { name: 'Unreachable page' }).click();

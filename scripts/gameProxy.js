@@ -183,32 +183,34 @@ var q=queue;queue=[];for(var i=0;i<q.length;i++)apply(post,port,[q[i]]);
 },true]);
 function input(e){if(e.isTrusted)send({input:1});}
 apply(listen,W,['pointerdown',input,true]);apply(listen,W,['keydown',input,true]);
-W.addEventListener('click',function(e){
+var path=Event.prototype.composedPath,gTarget=getter(Event,'target'),gSubmitter=getter(W.SubmitEvent,'submitter');
+var hasA=Element.prototype.hasAttribute,getA=Element.prototype.getAttribute,A=W.HTMLAnchorElement,AR=W.HTMLAreaElement;
+var gHref=getter(A,'href'),gAreaHref=getter(AR,'href'),Form=W.HTMLFormElement,FD=W.FormData,USP=W.URLSearchParams;
+function hrefOf(n){try{if(n instanceof A)return apply(gHref,n,[]);if(n instanceof AR)return apply(gAreaHref,n,[]);}catch(x){}return undefined;}
+function attr(n,name){return n?apply(getA,n,[name]):null;}
+apply(listen,W,['click',function(e){
 if(e.defaultPrevented||e.button!==0)return;
-var path=e.composedPath(),link=null;
-for(var i=0;i<path.length;i++){var n=path[i],t=n&&typeof n.tagName==='string'&&n.tagName.toLowerCase();
-if((t==='a'||t==='area')&&(n.hasAttribute('href')||n.hasAttribute('xlink:href'))){link=n;break;}}
-if(!link||link.hasAttribute('download'))return;
-var h=typeof link.href==='string'?link.href:abs(link.getAttribute('href')||link.getAttribute('xlink:href'));
-if(!h||isScript(h))return;
+var list=apply(path,e,[]),link=null,h;
+for(var i=0;i<list.length;i++){h=hrefOf(list[i]);if(h!==undefined&&apply(hasA,list[i],['href'])){link=list[i];break;}}
+if(!link||apply(hasA,link,['download'])||!h||isScript(h))return;
 if(h.indexOf('#')>=0&&h.split('#')[0]===loc.href.split('#')[0])return;
 var b=document.querySelector('base[target]');
 var plain=!(e.ctrlKey||e.metaKey||e.shiftKey||e.altKey);
 apply(prevent,e,[]);
-nav(h,plain&&stays(link.getAttribute('target')||(b&&b.getAttribute('target'))),'push',initiator(e.isTrusted));
-});
-W.addEventListener('submit',function(e){
-if(e.defaultPrevented)return;var f=e.target,s=e.submitter;if(!f||typeof f.getAttribute!=='function')return;
-var m=((s&&s.hasAttribute('formmethod')?s.formMethod:f.method)||'get').toLowerCase();if(m==='dialog')return;
-var a=(s&&s.hasAttribute('formaction')?s.formAction:f.action)||loc.href;
-var t=(s&&s.hasAttribute('formtarget')?s.formTarget:f.target);
+nav(h,plain&&stays(attr(link,'target')||attr(b,'target')),'push',initiator(e.isTrusted));
+}]);
+apply(listen,W,['submit',function(e){
+if(e.defaultPrevented)return;var f=apply(gTarget,e,[]),s=apply(gSubmitter,e,[]);if(!(f instanceof Form))return;
+function pick(own,name){return s&&apply(hasA,s,[own])?attr(s,own):attr(f,name);}
+var m=(pick('formmethod','method')||'get').toLowerCase();if(m==='dialog')return;
+var a=abs(pick('formaction','action')||loc.href)||loc.href,t=pick('formtarget','target');
 if(m==='post'){
 if(/^https?:/i.test(a)&&stays(t)){send({post:a});return;}
 apply(prevent,e,[]);nav(a,false,'push',initiator(e.isTrusted));return;}
 apply(prevent,e,[]);
-var u;try{u=new U(a);if(/^https?:$/.test(u.protocol))u.search=new URLSearchParams(new FormData(f,s)).toString();}catch(x){}
+var u;try{u=new U(a);if(/^https?:$/.test(u.protocol))u.search=new USP(new FD(f,s||undefined)).toString();}catch(x){}
 nav(u?u.href:a,stays(t),'push',initiator(e.isTrusted));
-});
+}]);
 W.open=function(u){var a=u===undefined?'':abs(String(u));if(a&&!isScript(a))nav(a,false,'push',initiator(false));return null;};
 W.focus=function(){};
 var N=W.navigation;

@@ -192,13 +192,15 @@ describe('web content the app does not control', () => {
     await page.close();
   });
 
-  test('a page focusing itself again and again does not take the keyboard from the app bar', async () => {
+  test('a page focusing itself or its elements again and again does not take the keyboard from the app bar', async () => {
     const page = await app.open({
       beforeLoad: async (p) => {
         await p.context().route('**/demo-game/index.html', async (route) => {
           const response = await route.fetch();
-          const loop =
-            '<script>window.focusCalls = 0; setInterval(() => { window.focusCalls += 1; window.focus(); }, 20);</script>';
+          const loop = `<input id="thief"><script>
+            window.focusCalls = 0;
+            setInterval(() => { window.focusCalls += 1; window.focus(); document.getElementById('thief').focus(); }, 20);
+          </script>`;
           await route.fulfill({ response, body: (await response.text()).replace('</body>', `${loop}</body>`) });
         });
       },

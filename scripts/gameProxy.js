@@ -213,6 +213,9 @@ nav(u?u.href:a,stays(t),'push',initiator(e.isTrusted));
 }]);
 W.open=function(u){var a=u===undefined?'':abs(String(u));if(a&&!isScript(a))nav(a,false,'push',initiator(false));return null;};
 W.focus=function(){};
+var hasFocus=Document.prototype.hasFocus;
+[W.HTMLElement,W.SVGElement].forEach(function(C){var f=C&&C.prototype.focus;if(typeof f!=='function')return;
+C.prototype.focus=function(o){if(apply(hasFocus,document,[]))return apply(f,this,[o]);};});
 var N=W.navigation;
 if(N){
 N.addEventListener('navigate',function(e){

@@ -74,6 +74,8 @@ type HookedFrame = HTMLIFrameElement & { [DOCUMENT_START_HOOK]?: (win: Window) =
 type FrameWindow = Window & {
   [INSTALLED]?: true;
   Function: FunctionConstructor;
+  HTMLElement?: typeof HTMLElement;
+  SVGElement?: typeof SVGElement;
   navigation?: EventTarget & { currentEntry?: EntryIndex | null; activation?: Activation | null };
 };
 
@@ -375,10 +377,7 @@ export class FrameLayer {
     };
     win.addEventListener('pointerdown', input, true);
     win.addEventListener('keydown', input, true);
-    // A page focusing itself (in a loop, say) must not take the keyboard from the app around it; the
-    // app gives it the keyboard when it opens, and a click in it does.
-    if (!this.windowFocus.has(win)) this.windowFocus.set(win, win.focus.bind(win));
-    win.focus = () => undefined;
+    this.keepFocusInside(win, doc);
     win.addEventListener('pagehide', () => this.poll.start());
     const navigation = win.navigation;
     navigation?.addEventListener('currententrychange', (event) => {
@@ -401,6 +400,32 @@ export class FrameLayer {
       } catch {
         // A document that refuses it runs without a host, as in a plain browser.
       }
+    }
+  }
+
+  /**
+   * A page focusing itself or one of its elements (in a loop, say) must not take the keyboard from the
+   * control of the app that has it (the app bar's Back, say): it moves focus while it has it, or while
+   * no control of the app has it (as when it opens). A click in it gives it the keyboard.
+   */
+  private keepFocusInside(win: FrameWindow, doc: Document): void {
+    const mayFocus = () => {
+      if (doc.hasFocus()) return true;
+      const active = document.activeElement;
+      return active === null || active === document.body || active === this.frame;
+    };
+    const own = this.windowFocus.get(win) ?? win.focus.bind(win);
+    this.windowFocus.set(win, own);
+    win.focus = () => {
+      if (mayFocus()) own();
+    };
+    for (const type of [win.HTMLElement, win.SVGElement]) {
+      const proto = type?.prototype as { focus?: (this: Element, options?: FocusOptions) => void } | undefined;
+      const focus = proto?.focus;
+      if (!proto || typeof focus !== 'function') continue;
+      proto.focus = function focusInside(this: Element, options?: FocusOptions) {
+        if (mayFocus()) focus.call(this, options);
+      };
     }
   }
 

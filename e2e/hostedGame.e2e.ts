@@ -101,6 +101,10 @@ describe('a game hosted elsewhere, proxied by the preview', () => {
     // The host is there before the game's first script.
     expect(await game.evaluate(() => (window as unknown as { hostAtStart: string }).hostAtStart)).toBe('object');
     expect(await game.evaluate(() => typeof (window as unknown as { gameHost?: object }).gameHost)).toBe('object');
+    // And the sound guard the app pauses the game's sound with in the background.
+    expect(
+      await game.evaluate(() => typeof (window as unknown as { __loomkitAudioGuard?: object }).__loomkitAudioGuard),
+    ).toBe('object');
 
     // A hand-off from the page's timer shows nothing; the player's tap on its phone link does.
     await eventually(() => game.evaluate(() => (window as unknown as { timerTried?: boolean }).timerTried === true));

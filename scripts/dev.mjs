@@ -11,8 +11,8 @@ const { startDevGameProxy } = require('./serve.js');
 const port = process.env.PORT || '8081';
 // Offline and without telemetry, as the exports; interactive, unlike them (no CI flag).
 const env = { ...process.env, EXPO_OFFLINE: EXPORT_ENV.EXPO_OFFLINE, EXPO_NO_TELEMETRY: EXPORT_ENV.EXPO_NO_TELEMETRY };
-const previewServer = await startDevGameProxy(Number(port));
-if (previewServer) env.EXPO_PUBLIC_PREVIEW_SERVER = previewServer;
+const proxied = await startDevGameProxy(Number(port));
+if (proxied) env.EXPO_PUBLIC_PREVIEW_SERVER = proxied.note;
 const asked = process.argv.slice(2);
 const reach = asked.some((arg) => ['--lan', '--tunnel', '--host', '-m'].includes(arg.split('=')[0]))
   ? asked

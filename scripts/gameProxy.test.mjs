@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 const require = createRequire(import.meta.url);
 const { startServer } = require('./serve.js');
-const { refusesFraming } = require('./serve.js');
+const { refusesFraming, startDevGameProxy } = require('./serve.js');
 const { cookieSetBack, cookiesSentOn, planRequest } = require('./gameProxy.js');
 
 /** What the game's server last received. */
@@ -248,6 +248,28 @@ describe("the app's page and server", () => {
       [{ 'content-security-policy': "frame-ancestors *, frame-ancestors 'none'" }, true],
     ]) {
       assert.equal(refusesFraming(headers, appOrigin), refused, JSON.stringify(headers));
+    }
+  });
+});
+
+describe('beside the development server', () => {
+  test('the proxy takes the port after its own and tells the app of it; none with the proxy off or a game of its own', async () => {
+    const free = createServer();
+    await new Promise((resolve) => free.listen(0, '127.0.0.1', resolve));
+    const proxyPort = free.address().port;
+    await new Promise((resolve) => free.close(resolve));
+    const appPort = proxyPort - 1;
+    const game = `${gameOrigin}/game/index.html`;
+    assert.equal(await startDevGameProxy(appPort, { APP_WEBSITE_URL: game, PREVIEW_PROXY: 'off' }), undefined);
+    assert.equal(await startDevGameProxy(appPort, { APP_WEBSITE_URL: '/demo-game/index.html' }), undefined);
+    const { server, note } = await startDevGameProxy(appPort, { APP_WEBSITE_URL: game });
+    try {
+      assert.deepEqual(JSON.parse(note), { game: gameOrigin, proxyPort });
+      const response = await fetch(`http://localhost:${proxyPort}/game/index.html`);
+      assert.equal(response.status, 200);
+      assert.ok((await response.text()).includes(JSON.stringify(`http://localhost:${appPort}`)));
+    } finally {
+      server.close();
     }
   });
 });

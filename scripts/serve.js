@@ -248,16 +248,16 @@ function configuredGame(env = process.env, projectRoot = join(__dirname, '..')) 
 
 /**
  * The proxy beside Expo's development server on `appPort` (which cannot tell the app page of it): on
- * the next port, for a game hosted elsewhere, unless PREVIEW_PROXY=off. Resolves with what the app is to
- * read as EXPO_PUBLIC_PREVIEW_SERVER, or undefined when there is no proxy.
+ * the next port, for a game hosted elsewhere, unless PREVIEW_PROXY=off. Resolves with the proxy's server
+ * and the `note` the app is to read as EXPO_PUBLIC_PREVIEW_SERVER, or undefined when there is no proxy.
  */
 async function startDevGameProxy(appPort, env = process.env) {
   const gameOrigin = gameOriginOf(configuredGame(env), appPort);
   if (!gameOrigin || env.PREVIEW_PROXY === 'off') return undefined;
   try {
-    const { port } = await startGameProxy(gameOrigin, appPort, appPort + 1);
+    const { server, port } = await startGameProxy(gameOrigin, appPort, appPort + 1);
     console.log(`The game at ${gameOrigin} is proxied on http://localhost:${port}/`);
-    return JSON.stringify({ game: gameOrigin, proxyPort: port });
+    return { server, note: JSON.stringify({ game: gameOrigin, proxyPort: port }) };
   } catch (error) {
     if (error.code !== 'EADDRINUSE') throw error;
     console.warn(`Port ${appPort + 1} is taken: the game at ${gameOrigin} loads directly, without the proxy.`);

@@ -327,7 +327,10 @@ function createGameProxy({ gameOrigin, proxyOriginOf, appOriginOf, fetchFn = fet
     }
     const type = response.headers.get('content-type') ?? '';
     if (!TEXT_TYPES.test(type)) {
-      // Pictures, sounds, fonts and the like go through as they come, however large.
+      // Pictures, sounds, fonts and the like go through as they come, however large (with their length
+      // when the body comes as it was sent, for a sound's seeking).
+      const length = response.headers.get('content-length');
+      if (length !== null && response.headers.get('content-encoding') === null) out['content-length'] = length;
       res.writeHead(response.status, out);
       if (!response.body || req.method === 'HEAD') res.end();
       else

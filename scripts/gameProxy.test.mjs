@@ -1,6 +1,7 @@
 // node --test scripts/gameProxy.test.mjs: the preview's proxy of a game hosted elsewhere, against a
 // game server on another local port. What it sends on and what it passes back, rule by rule.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { after, before, describe, test } from 'node:test';
@@ -26,7 +27,11 @@ before(async () => {
       if (path === '/here') return res.writeHead(302, { location: '/game/next.html' }).end();
       if (path === '/away') return res.writeHead(302, { location: 'https://elsewhere.example/x' }).end();
       if (path === '/drop') return req.socket.destroy();
-      if (path === '/pic.png') return res.writeHead(200, { 'content-type': 'image/png' }).end(`\x89PNG ${gameOrigin}`);
+      if (path === '/pic.png') {
+        const picture = `\x89PNG ${gameOrigin}`;
+        const length = Buffer.byteLength(picture);
+        return res.writeHead(200, { 'content-type': 'image/png', 'content-length': length }).end(picture);
+      }
       res.writeHead(200, {
         'content-type': path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
         'x-frame-options': 'DENY',
@@ -186,6 +191,7 @@ describe('what comes back', () => {
     const response = await send('/pic.png');
     assert.equal(response.headers['content-type'], 'image/png');
     assert.equal(response.body, `\x89PNG ${gameOrigin}`);
+    assert.equal(Number(response.headers['content-length']), Buffer.byteLength(`\x89PNG ${gameOrigin}`));
   });
 
   test('a document gets the frame agent first in its head, with the app it answers to', async () => {

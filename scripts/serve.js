@@ -139,6 +139,13 @@ function startServer(dir, port = 0, host = '127.0.0.1', options = {}) {
       res.writeHead(400).end('Bad request');
       return;
     }
+    // Another site's page (the proxied game's among them) may open the app's pages, but not load its
+    // scripts or files into itself, where it could read what the build holds.
+    const site = req.headers['sec-fetch-site'];
+    if ((site === 'cross-site' || site === 'same-site') && req.headers['sec-fetch-mode'] !== 'navigate') {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Only for the app itself');
+      return;
+    }
     if (pathname === FRAMING_PATH && gameOrigin) {
       answerFraming(req, res, gameOrigin, `http://${req.headers.host}`);
       return;

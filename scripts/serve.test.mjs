@@ -118,6 +118,22 @@ test("the app's page goes only to the browser's own page loads, not to a frame o
   }
 });
 
+test("another site's page may open the app's pages but not load its files", async () => {
+  for (const [site, mode, dest, status] of [
+    ['same-origin', 'no-cors', 'script', 200],
+    [undefined, undefined, undefined, 200],
+    ['none', 'navigate', 'document', 200],
+    ['cross-site', 'navigate', 'iframe', 200],
+    ['same-site', 'no-cors', 'script', 403],
+    ['cross-site', 'no-cors', 'script', 403],
+    ['cross-site', 'cors', 'empty', 403],
+  ]) {
+    const headers = {};
+    if (site) Object.assign(headers, { 'sec-fetch-site': site, 'sec-fetch-mode': mode, 'sec-fetch-dest': dest });
+    assert.equal((await raw('/game/game.js', headers)).status, status, `${site} ${mode}`);
+  }
+});
+
 /** A request with exactly these headers (fetch will not send a Host of its choosing). */
 function raw(path, headers, at = origin) {
   return new Promise((resolvePromise, reject) => {

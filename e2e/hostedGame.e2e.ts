@@ -147,8 +147,13 @@ describe('a game hosted elsewhere, proxied by the preview', () => {
     const error = await readyFrame(page, ERROR_PAGE);
     await expect(error.getByText('The game could not be loaded').isVisible()).resolves.toBe(true);
     await backButton(page).click();
-    await readyFrame(page, start);
+    game = await readyFrame(page, start);
     expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+
+    // A page of the game's server that refuses framing is shown all the same through the proxy.
+    await game.evaluate(() => window.location.assign('/deny/index.html'));
+    const refusing = await readyFrame(page, `${app.proxyOrigin}/deny/index.html`);
+    await expect(refusing.getByRole('heading', { name: 'Refusing game' }).isVisible()).resolves.toBe(true);
     await page.close();
   });
 });

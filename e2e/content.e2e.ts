@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Frame, Page, Request } from 'playwright-core';
 
-import { DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
+import { ABOUT_ROUTE, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../src/config/routes';
 import { answerUsage, type App, eventually, startApp } from './harness';
 
 const NOTICE = 'Sorry, page cannot be shown in preview.';
@@ -126,6 +126,101 @@ describe('web content the app does not control', () => {
     });
     await page.close();
   });
+
+  test('an ad frame of another origin in a game of the app origin, tapped, neither opens a window nor moves the app', async () => {
+    const other = app.origin.replace('localhost', '127.0.0.1');
+    const away = `${app.origin}${ABOUT_ROUTE}`;
+    const popups: string[] = [];
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        p.context().on('page', (popup) => popups.push(popup.url()));
+        // The game as the preview's server sends it (its headers), with the ad frame in its body.
+        await p.context().route('**/demo-game/index.html', async (route) => {
+          const response = await route.fetch();
+          const ad = `${other}/demo-game/tap-ad.html?to=${encodeURIComponent(away)}`;
+          await route.fulfill({ response, body: fixture('ad-game.html').replaceAll('{{AD}}', ad) });
+        });
+        await p
+          .context()
+          .route(/\/demo-game\/tap-ad\.html\?/, (route) =>
+            route.fulfill({ contentType: 'text/html; charset=utf-8', body: fixture('tap-ad.html') }),
+          );
+      },
+    });
+    await openDemoGame(page);
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    const ad = page.frameLocator('iframe[title="Tumble"]').frameLocator('iframe[title="ad"]');
+    // The tries at another app come last: a frame that gets through to one keeps later taps from arriving.
+    const tries = ['open', 'blank', 'top', 'location', 'open-tel', 'top-tel', 'location-tel'];
+    for (const id of tries) await ad.locator(`#${id}`).click();
+    await page.waitForTimeout(1000);
+
+    const adFrame = (await gameFrame(page)).childFrames()[0];
+    expect(await adFrame.evaluate(() => (window as unknown as { taps: number }).taps)).toBe(tries.length);
+    expect(popups).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+    expect((await gameFrame(page)).url()).toMatch(/\/demo-game\/index\.html$/);
+    await expect(page.getByText(NOTICE).count()).resolves.toBe(0);
+    await page.close();
+  });
+
+  test('the game frame sent to an address of the app gets no second copy of the app', async () => {
+    const pings: string[] = [];
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        p.on('request', (request) => {
+          if (request.url().includes('/v3/ping/')) pings.push(request.url());
+        });
+      },
+    });
+    await openDemoGame(page);
+    await eventually(() => pings.length > 0, "the app's own ping");
+    const pinged = pings.length;
+    for (const path of [ABOUT_ROUTE, '/', '/index.html', '/deep/link']) {
+      await (
+        await gameFrame(page)
+      ).evaluate((to) => {
+        window.location.href = to;
+      }, path);
+      await eventually(async () => {
+        const frame = await gameFrame(page);
+        expect(new URL(frame.url()).pathname).toBe(path);
+        expect(await frame.evaluate(() => document.readyState)).toBe('complete');
+      });
+      const frame = await gameFrame(page);
+      expect(await frame.locator('#root').count()).toBe(0);
+      expect(await frame.evaluate(() => document.body.innerText.trim())).toBe('Not found');
+    }
+    await page.waitForTimeout(1000);
+    expect(pings).toHaveLength(pinged);
+    await expect(page.locator('iframe[title="Tumble"]').count()).resolves.toBe(1);
+    await page.close();
+  });
+
+  test('a page focusing itself or its elements again and again does not take the keyboard from the app bar', async () => {
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        await p.context().route('**/demo-game/index.html', async (route) => {
+          const response = await route.fetch();
+          const loop = `<input id="thief"><script>
+            window.focusCalls = 0;
+            setInterval(() => { window.focusCalls += 1; window.focus(); document.getElementById('thief').focus(); }, 20);
+          </script>`;
+          await route.fulfill({ response, body: (await response.text()).replace('</body>', `${loop}</body>`) });
+        });
+      },
+    });
+    await openDemoGame(page);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    await back.focus();
+    await page.waitForTimeout(500);
+    expect(
+      await (await gameFrame(page)).evaluate(() => (window as unknown as { focusCalls: number }).focusCalls),
+    ).toBeGreaterThan(10);
+    expect(await back.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.close();
+  });
 });
 
 describe('a tap on the game', () => {
@@ -163,3 +258,16 @@ describe('a tap on the game', () => {
     await page.close();
   });
 });
+
+/** Taps the game's tile and waits for the demo game's document; closes an interstitial on the way. */
+async function openDemoGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Tumble' }).first().click();
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await eventually(async () => {
+    if (await close.isVisible()) await close.click();
+    expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    const frame = await gameFrame(page);
+    expect(frame.url()).toMatch(/\/demo-game\/index\.html$/);
+    expect(await frame.evaluate(() => document.readyState)).toBe('complete');
+  });
+}

@@ -23,6 +23,8 @@ export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 860 });
 
 export type App = Readonly<{
   origin: string;
+  /** The origin of the proxy of the game hosted elsewhere, when the app was started with one. */
+  proxyOrigin?: string;
   browser: Browser;
   /**
    * Opens a fresh page, at a phone's size unless `viewport` says otherwise, with a mouse unless
@@ -37,16 +39,26 @@ export type App = Readonly<{
   close(): Promise<void>;
 }>;
 
-/** Serves the browser-test build and starts a headless Chromium. */
-export async function startApp(): Promise<App> {
+/**
+ * Serves the browser-test build and starts a headless Chromium. `game`: the address of a game hosted
+ * elsewhere, which the server proxies (unless `proxy` is false), as `npm start` does for the configured
+ * game; the pages opened are then configured with it (see `configureGame`).
+ */
+export async function startApp(serving: { game?: string; proxy?: boolean } = {}): Promise<App> {
   if (!existsSync(join(BUILD, 'index.html'))) {
     throw new Error('No browser-test build: run `npm run build:e2e` first');
   }
   // The static server is the one `npm start` uses.
   const { startServer } = require('../scripts/serve.js') as {
-    startServer(dir: string, port?: number): Promise<{ server: Server; origin: string }>;
+    startServer(
+      dir: string,
+      port?: number,
+      host?: string,
+      options?: { game?: string; proxy?: boolean },
+    ): Promise<{ server: Server; origin: string; proxyOrigin?: string }>;
   };
-  const { server, origin } = await startServer(BUILD, 0);
+  const { server, origin, proxyOrigin } = await startServer(BUILD, 0, undefined, serving);
+  const { game } = serving;
   const browser = await chromium.launch({
     executablePath: tooling.chromiumPath(),
     headless: true,
@@ -55,6 +67,7 @@ export async function startApp(): Promise<App> {
   const pages: Page[] = [];
   return {
     origin,
+    proxyOrigin,
     browser,
     async open(options = {}) {
       const context = await browser.newContext({
@@ -65,6 +78,7 @@ export async function startApp(): Promise<App> {
       pages.push(page);
       // Everything not served here is answered by the test or refused, never sent out.
       await context.route(/^https?:\/\/(?!localhost|127\.0\.0\.1)/, (route) => route.abort('internetdisconnected'));
+      if (game) await configureGame(page, game);
       await options.beforeLoad?.(page);
       await page.goto(origin + (options.path ?? '/'));
       return page;
@@ -113,4 +127,19 @@ export async function answerUsage(page: Page, appOrigin: string, reply: string):
     });
   });
   return reports;
+}
+
+/**
+ * Has the page's app show `address` as its game, as a build with that APP_WEBSITE_URL would: the
+ * browser-test build's setting is rewritten in its page script on the way in.
+ */
+export async function configureGame(page: Page, address: string): Promise<void> {
+  const setting = JSON.stringify(JSON.stringify({ websiteUrl: settings.APP_WEBSITE_URL }).slice(1, -1)).slice(1, -1);
+  const wanted = JSON.stringify(JSON.stringify({ websiteUrl: address }).slice(1, -1)).slice(1, -1);
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    const response = await route.fetch();
+    const script = await response.text();
+    // The setting is in one of the page's scripts; the others go as they are.
+    await route.fulfill({ response, body: script.replace(setting, wanted) });
+  });
 }

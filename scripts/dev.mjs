@@ -2,7 +2,7 @@
 // PORT (or Expo's --port) picks the port (default 8081). Build settings come from .env / the shell,
 // as for a build.
 // It listens on 127.0.0.1 only, as npm start does; --lan (or Expo's --host / --tunnel) opens it to
-// the network, for a phone on the same one.
+// the network, for a phone on the same one. A game hosted elsewhere is proxied on the next port.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
@@ -11,6 +11,7 @@ const { EXPORT_ENV } = require('./tooling.js');
 const checks = require('./startChecks.js');
 const { DEV_SETTINGS_FILES } = require('./buildStamp.js');
 const bundlerCache = require('./bundlerCache.js');
+const { startDevGameProxy } = require('./serve.js');
 
 // Expo's own --port, when given, stands for PORT.
 const asked = [];
@@ -42,6 +43,9 @@ if (taken) {
   console.error(taken);
   process.exit(1);
 }
+
+const proxied = await startDevGameProxy(port);
+if (proxied) env.EXPO_PUBLIC_PREVIEW_SERVER = proxied.note;
 
 // The development server's own cache of these settings, as for the exports (see bundlerCache.js).
 const cache = bundlerCache.prepareCache(env, DEV_SETTINGS_FILES);

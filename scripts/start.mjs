@@ -1,14 +1,16 @@
 // npm start: builds the web preview for the current build settings into a folder of its own
 // (scripts/previews.js), reusing it when it was made from the same files and settings, and serves it
-// on PORT (8080). Starts with other settings build and serve their own, side by side.
+// on PORT (8080). Starts with other settings build and serve their own, side by side. A game hosted
+// elsewhere is proxied by the preview's server (PREVIEW_PROXY=off loads it directly instead).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const previews = require('./previews.js');
-const { startServer } = require('./serve.js');
+const { configuredGame, startServer } = require('./serve.js');
 const checks = require('./startChecks.js');
 const { SETTINGS_FILES } = require('./buildStamp.js');
 
@@ -53,9 +55,26 @@ letGo();
 if (build.status !== 0) process.exit(build.status ?? 1);
 previews.markUsed(folder);
 
+/** The machine's first IPv4 address on the local network, which `--lan` serves under. */
+function lanAddress() {
+  const found = Object.values(networkInterfaces())
+    .flat()
+    .find((net) => net && net.family === 'IPv4' && !net.internal);
+  return found?.address;
+}
+
 try {
-  const { origin } = await startServer(folder, port);
-  console.log(`The app is served on ${origin}/ (Ctrl+C stops it)`);
+  const proxy = process.env.PREVIEW_PROXY !== 'off';
+  // --lan: open to the local network, for a phone on it, under the machine's address there.
+  const lanName = process.argv.includes('--lan') ? lanAddress() : undefined;
+  const host = lanName ? '0.0.0.0' : undefined;
+  const game = configuredGame();
+  const served = await startServer(folder, port, host, { game, proxy, lanName });
+  const shown = (origin) => (lanName ? origin.replace('0.0.0.0', lanName) : origin);
+  console.log(`The app is served on ${shown(served.origin)}/ (Ctrl+C stops it)`);
+  if (served.proxyOrigin) {
+    console.log(`The game at ${served.gameOrigin} is proxied on ${shown(served.proxyOrigin)}/`);
+  }
 } catch (error) {
   // Taken while this one was building.
   if (error.code === 'EADDRINUSE') {

@@ -10,16 +10,19 @@ export function guardFrameAudio(win: ScriptWindow): void {
 
 /**
  * The frame's sound, held while the app is in the background and while a full-screen ad covers it
- * (`hold.set('ad', …)`); `frameWindow` is the document's window when the app can reach it. The
- * returned `stop` unsubscribes from the lifecycle.
+ * (`hold.set('ad', …)`); `frameWindow` is the document's window when the app can reach it, and
+ * `elsewhere`, when given, takes each pause and resume for a document it cannot (a proxied game's
+ * agent). The returned `stop` unsubscribes from the lifecycle.
  */
 export function holdFrameSound(
   lifecycle: LifecycleSource,
   frameWindow: () => ScriptWindow | undefined,
+  elsewhere?: (script: string) => void,
 ): Readonly<{ hold: SoundHold; stop: () => void }> {
   const hold = new SoundHold((script) => {
     const win = frameWindow();
     if (win) runIn(win, script);
+    elsewhere?.(script);
   });
   const stop = lifecycle.subscribe((event) => hold.set('background', event === 'paused'));
   return { hold, stop };

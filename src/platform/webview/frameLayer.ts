@@ -1,6 +1,8 @@
 import { systemTimers, type Timers } from '../clock';
 import type { LifecycleSource } from '../lifecycle/types';
+import { AUDIO_GUARD_SCRIPT } from './audioGuard';
 import { DocumentPoll } from './documentPoll';
+import { AgentLink, type AgentMessage, isAgentReady } from './frameAgent';
 import type { Activation, DocumentLanding, EntryIndex } from './frameArrival';
 import { guardFrameAudio, holdFrameSound } from './frameAudio';
 import { canGoBack } from './frameHistory';
@@ -17,6 +19,7 @@ import {
 import { GameHostChannel, type HostAnswer } from './gameHost';
 import { type ProbeFetch, probeLoad } from './loadProbe';
 import { interceptPageNavigations, type PageNavigation, type PageNavigationHost } from './pageNavigations';
+import { framingQuery, type PreviewServer, toFrameAddress, toGameAddress } from './previewServer';
 import {
   ERROR_PAGE_PATH,
   type GameWebViewProps,
@@ -40,10 +43,15 @@ import {
  * Addresses reach the decision as the browser parsed them, as web views hand them over: resolved
  * against the page, with the scheme in lower case ("TEL:1" arrives as "tel:1").
  *
+ * A game hosted elsewhere, which the preview's server proxies on an origin of its own (so that it gets
+ * nothing of the app's origin, as on a device), is reached through the agent the proxy puts first in its
+ * documents (frameAgent.ts): its navigations, the player's input, the sound guard and the game's host
+ * go over a message port instead. The page's decisions see the game's own addresses, as on a device.
+ *
  * What it cannot see, and why:
- * - pages of another origin: their documents are closed to the app, so nothing in them is routed; a
- *   failed load of one is caught by a probe request to its address, but a page that refuses to be
- *   framed shows the browser's own notice;
+ * - pages of another origin (but the proxied game): their documents are closed to the app, so nothing
+ *   in them is routed; a failed load of one is caught by a probe request to its address, and a game
+ *   whose server refuses to be framed is told by the preview's server (a notice over the frame);
  * - navigations a script makes by assigning `location` (or by `location.replace()`), and navigations of
  *   frames nested inside the page: no event announces them. Loads they start still go to the frame;
  *   the frame's sandbox keeps them from opening windows, navigating the app or launching other apps;
@@ -66,6 +74,8 @@ type HookedFrame = HTMLIFrameElement & { [DOCUMENT_START_HOOK]?: (win: Window) =
 type FrameWindow = Window & {
   [INSTALLED]?: true;
   Function: FunctionConstructor;
+  HTMLElement?: typeof HTMLElement;
+  SVGElement?: typeof SVGElement;
   navigation?: EventTarget & { currentEntry?: EntryIndex | null; activation?: Activation | null };
 };
 
@@ -75,6 +85,10 @@ export type FrameLayerHost = Readonly<{
   /** Address of an app asset. */
   assetUri(path: WebAssetPath): string;
   lifecycle: LifecycleSource;
+  /** What the preview's own server offers for a game hosted elsewhere; none from any other server. */
+  previewServer?: PreviewServer;
+  /** Shows or hides the notice that the page refused to be shown in the frame. */
+  onFramingNotice?(shown: boolean): void;
 }>;
 
 export class FrameLayer {
@@ -90,6 +104,9 @@ export class FrameLayer {
   private ownLoad: string | undefined;
   private sound: ReturnType<typeof holdFrameSound> | undefined;
   private readonly gameHost: GameHostChannel;
+  private readonly agent = new AgentLink((message) => this.onAgentMessage(message));
+  /** The frame documents' own `focus`, which their page cannot call (see install). */
+  private readonly windowFocus = new WeakMap<Window, () => void>();
 
   constructor(
     private readonly host: FrameLayerHost,
@@ -104,8 +121,18 @@ export class FrameLayer {
       leaveFullScreen: async () => this.leaveFullScreen(),
     });
     this.gameHost = new GameHostChannel({
-      handlers: () => this.host.props().gameHost,
+      handlers: () => {
+        const handlers = this.host.props().gameHost;
+        const server = this.host.previewServer;
+        // The proxied game's top document is on the proxy's origin.
+        if (handlers && server?.proxy && handlers.origin === server.game) return { ...handlers, origin: server.proxy };
+        return handlers;
+      },
       reply: (replyKey, id, value) => {
+        if (this.agent.isOpen) {
+          this.agent.send({ reply: [replyKey, id, value] });
+          return;
+        }
         // Only a document of the game's origin has the answer function; any other is closed to the app.
         const answer = (this.readableWindow() as Record<string, unknown> | undefined)?.[replyKey];
         if (typeof answer === 'function') (answer as (id: number, value: HostAnswer) => void)(id, value);
@@ -119,7 +146,8 @@ export class FrameLayer {
       frameName: () => this.frame?.name ?? '',
       navigate: (navigation) => this.navigateFromPage(navigation),
       admitPost: (address, initiator) => {
-        if (this.decide({ url: address, initiator }) === 'cancel') return false;
+        const asked = toGameAddress(address, this.host.previewServer);
+        if (this.decide({ url: asked, initiator }) === 'cancel') return false;
         this.dispatch({ type: 'postAdmitted', address });
         return true;
       },
@@ -133,9 +161,14 @@ export class FrameLayer {
     frame.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);
     (frame as HookedFrame)[DOCUMENT_START_HOOK] = this.onDocumentStart;
-    this.sound = holdFrameSound(this.host.lifecycle, () => this.readableWindow());
+    // The sound of the game's document, reached directly or, for a proxied game, through its agent.
+    this.sound = holdFrameSound(
+      this.host.lifecycle,
+      () => this.readableWindow(),
+      (script) => this.agent.send({ run: script }),
+    );
     this.setAdOnScreen(this.host.props().adOnScreen === true);
-    this.dispatch({ type: 'attach', initialUrl });
+    this.dispatch({ type: 'attach', initialUrl: this.frameAddress(initialUrl) });
   }
 
   detach(): void {
@@ -143,6 +176,7 @@ export class FrameLayer {
     this.frame?.removeEventListener('load', this.onLoad);
     window.removeEventListener('message', this.onMessage);
     this.gameHost.close();
+    this.agent.close();
     this.sound?.stop();
     this.sound = undefined;
     this.poll.stop();
@@ -187,6 +221,7 @@ export class FrameLayer {
         return;
       case 'setSource':
         if (!frame) return;
+        this.host.onFramingNotice?.(false);
         setSandbox(frame, effect.sandbox);
         frame.src = effect.url;
         return;
@@ -202,10 +237,12 @@ export class FrameLayer {
       case 'stopPoll':
         this.poll.stop();
         return;
-      case 'focusFrame':
+      case 'focusFrame': {
         frame?.focus();
-        frame?.contentWindow?.focus();
+        const win = frame?.contentWindow;
+        if (win) (this.windowFocus.get(win) ?? (() => win.focus()))();
         return;
+      }
       case 'install': {
         const doc = this.readableDocument();
         if (doc) this.install(doc);
@@ -219,6 +256,9 @@ export class FrameLayer {
         return;
       case 'reloadDocument':
         this.readableWindow()?.location.reload();
+        return;
+      case 'showFramingNotice':
+        this.host.onFramingNotice?.(true);
         return;
       case 'refuseAsset':
         throw new Error(`The web view could not load ${effect.path}`);
@@ -237,13 +277,55 @@ export class FrameLayer {
   private readonly onMessage = (event: MessageEvent): void => {
     const win = this.frame?.contentWindow;
     if (!win) return;
+    const proxy = this.host.previewServer?.proxy;
+    if (proxy && event.source === win && event.origin === proxy && isAgentReady(event.data)) {
+      this.openAgent(win, proxy);
+      return;
+    }
     // The frame's own document is its top document; any window nested in it is a frame inside the page.
     this.gameHost.receive(event.data, { url: event.origin, isTopFrame: event.source === win });
   };
 
+  /** The agent of the proxied game's document in the frame asks for its channel. */
+  private openAgent(win: Window, proxy: string): void {
+    const host = this.gameHost.script('frame', window.location.origin);
+    this.agent.open(win, proxy, host ? [AUDIO_GUARD_SCRIPT, host] : [AUDIO_GUARD_SCRIPT]);
+  }
+
+  private onAgentMessage(message: AgentMessage): void {
+    switch (message.type) {
+      case 'navigation':
+        // Stopped by the agent whatever its target: the layer makes it if it goes ahead.
+        this.navigateFromPage({ ...message, inPlace: false, prevent: () => undefined });
+        return;
+      case 'input':
+        this.host.props().onPlayerInput?.();
+        return;
+      case 'post':
+        this.dispatch({ type: 'postAdmitted', address: message.address });
+        return;
+      case 'entry':
+        this.dispatch({ type: 'entryChanged', change: message.change });
+        return;
+      case 'gone':
+        this.agent.close();
+        return;
+    }
+  }
+
+  /** Where the frame loads an address: the proxy for the proxied game's. */
+  private frameAddress(address: string): string {
+    try {
+      return toFrameAddress(new URL(address, window.location.href).href, this.host.previewServer);
+    } catch {
+      return address;
+    }
+  }
+
   private navigate({ url, kind, sandbox }: Extract<FrameEffect, { type: 'navigate' }>): void {
     const win = this.frame?.contentWindow;
     if (!win || !this.frame) return;
+    this.host.onFramingNotice?.(false);
     setSandbox(this.frame, sandbox);
     this.ownLoad = url;
     // Both are open to the app even when the frame shows another origin.
@@ -261,6 +343,18 @@ export class FrameLayer {
     void probeLoad(address, window.location.origin, fetchFn, () =>
       this.dispatch({ type: 'probeFailed', url: address, seq }),
     );
+    // A game loaded directly whose server refuses to be framed shows the browser's own notice; the
+    // preview's server, which can read the game's answer, says so.
+    const query = framingQuery(address, this.host.previewServer);
+    if (!query || !fetchFn) return;
+    fetchFn(query, { cache: 'no-store' })
+      .then((response) => (response as Response).json() as Promise<{ refused?: unknown }>)
+      .then(
+        (answer) => {
+          if (answer.refused === true) this.dispatch({ type: 'framingRefused', seq });
+        },
+        () => undefined,
+      );
   }
 
   private readonly onLoad = (): void => {
@@ -290,6 +384,7 @@ export class FrameLayer {
     };
     win.addEventListener('pointerdown', input, true);
     win.addEventListener('keydown', input, true);
+    this.keepFocusInside(win, doc);
     win.addEventListener('pagehide', () => this.poll.start());
     const navigation = win.navigation;
     navigation?.addEventListener('currententrychange', (event) => {
@@ -315,8 +410,39 @@ export class FrameLayer {
     }
   }
 
-  private navigateFromPage({ address, inPlace, kind, initiator, pageUrl, prevent }: PageNavigation): void {
-    const decision = asksPage(address) ? this.decide({ url: address, isTopFrame: true, initiator }) : undefined;
+  /**
+   * A page focusing itself or one of its elements (in a loop, say) must not take the keyboard from the
+   * control of the app that has it (the app bar's Back, say): it moves focus while it has it, or while
+   * no control of the app has it (as when it opens). A click in it gives it the keyboard.
+   */
+  private keepFocusInside(win: FrameWindow, doc: Document): void {
+    const mayFocus = () => {
+      if (doc.hasFocus()) return true;
+      const active = document.activeElement;
+      return active === null || active === document.body || active === this.frame;
+    };
+    const own = this.windowFocus.get(win) ?? win.focus.bind(win);
+    this.windowFocus.set(win, own);
+    win.focus = () => {
+      if (mayFocus()) own();
+    };
+    for (const type of [win.HTMLElement, win.SVGElement]) {
+      const proto = type?.prototype as { focus?: (this: Element, options?: FocusOptions) => void } | undefined;
+      const focus = proto?.focus;
+      if (!proto || typeof focus !== 'function') continue;
+      proto.focus = function focusInside(this: Element, options?: FocusOptions) {
+        if (mayFocus()) focus.call(this, options);
+      };
+    }
+  }
+
+  private navigateFromPage(navigation: PageNavigation): void {
+    const { inPlace, kind, initiator, pageUrl, prevent } = navigation;
+    const server = this.host.previewServer;
+    // The page's decision sees the address a device would; the frame loads the proxy's.
+    const address = toFrameAddress(navigation.address, server);
+    const asked = toGameAddress(address, server);
+    const decision = asksPage(address) ? this.decide({ url: asked, isTopFrame: true, initiator }) : undefined;
     const frameSandbox = this.frame?.getAttribute('sandbox') ?? undefined;
     this.dispatch({ type: 'pageNavigation', address, inPlace, kind, pageUrl, decision, frameSandbox }, prevent);
   }

@@ -1,22 +1,26 @@
-import { CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
-
-const APP = 'http://localhost:8080';
+import { FRAME_SANDBOX, sandboxFor } from './frameSandbox';
 
 test.each([
-  ['the app origin', 'http://localhost:8080/demo-game/index.html', undefined],
-  ['the app origin, error page', 'http://localhost:8080/assets/error_page.html#2', undefined],
-  ['another host', 'https://games.example.com/tumble/', CROSS_ORIGIN_SANDBOX],
-  ['another port', 'http://localhost:9090/demo-game/index.html', CROSS_ORIGIN_SANDBOX],
-  ['another scheme', 'https://localhost:8080/demo-game/index.html', CROSS_ORIGIN_SANDBOX],
-  ['no address it can read', 'not a url', CROSS_ORIGIN_SANDBOX],
-])('a page of %s gets sandbox %j', (_case, address, expected) => {
-  expect(sandboxFor(address, APP)).toBe(expected);
+  ['the app origin', 'http://localhost:8080/demo-game/index.html'],
+  ['the app origin, error page', 'http://localhost:8080/assets/error_page.html#2'],
+  ['another host', 'https://games.example.com/tumble/'],
+  ['another port (the proxied game)', 'http://localhost:9090/demo-game/index.html'],
+  ['no address it can read', 'not a url'],
+])('a page of %s gets the sandbox', (_case, address) => {
+  expect(sandboxFor(address, 'http://localhost:8080')).toBe(FRAME_SANDBOX);
 });
 
-test('a page of another origin may not open windows, navigate the app or download', () => {
-  const flags = CROSS_ORIGIN_SANDBOX.split(' ');
-  expect(flags).not.toContain('allow-downloads');
-  expect(flags).not.toContain('allow-popups');
-  expect(flags).not.toContain('allow-top-navigation');
-  expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+test('a page in the frame, and every frame inside it, may not open windows, navigate the app or download', () => {
+  const flags = FRAME_SANDBOX.split(' ');
+  for (const refused of [
+    'allow-downloads',
+    'allow-popups',
+    'allow-popups-to-escape-sandbox',
+    'allow-top-navigation',
+    'allow-top-navigation-by-user-activation',
+    'allow-top-navigation-to-custom-protocols',
+  ]) {
+    expect(flags).not.toContain(refused);
+  }
+  expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms']));
 });

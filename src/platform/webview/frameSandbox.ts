@@ -1,12 +1,11 @@
-import { originOf } from './frameLinks';
-
 /**
- * The frame's sandbox for a page of another origin: no popups and no navigation of the app around the
- * frame (the layer makes such navigations in the frame itself, so whatever it cannot see stays
- * inside), no other apps launched, no downloads (a game needs none, and the app's web view on devices
- * takes none); the page keeps its own origin, its storage and its scripts.
+ * The game frame's sandbox: no popups and no navigation of the app around the frame (the layer makes
+ * such navigations in the frame itself, so whatever it cannot see stays inside), no other apps
+ * launched, no downloads (a game needs none, and the app's web view on devices takes none); the page
+ * keeps its own origin, its storage and its scripts. Frames inside the page inherit it: an ad frame in
+ * the game cannot open a window or send the app elsewhere, whatever its origin, even after a tap.
  */
-export const CROSS_ORIGIN_SANDBOX = [
+export const FRAME_SANDBOX = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
@@ -17,14 +16,14 @@ export const CROSS_ORIGIN_SANDBOX = [
 ].join(' ');
 
 /**
- * The sandbox a load of `address` gets; set before the frame navigates, as the browser takes the
- * flags when a navigation starts. A page of the app's own origin gets none: with scripts and its own
- * origin it could lift any sandbox (the browser warns as much), and it can reach the app's window
- * anyway. It is the app's own content (the demo game, the error page), and the layer routes its
- * navigations.
+ * The sandbox a load of `address` gets, whatever its origin; set before the frame navigates, as the
+ * browser takes the flags when a navigation starts. A page of the app's own origin could lift it (the
+ * browser warns as much: with scripts and its origin it reaches the frame element), but that page is the
+ * app's own content (the demo game, the error page), whose navigations the layer routes; the sandbox is
+ * for the frames inside it. A frame found without it is given it again before its next load.
  */
-export function sandboxFor(address: string, appOrigin: string): string | undefined {
-  return originOf(address) === appOrigin ? undefined : CROSS_ORIGIN_SANDBOX;
+export function sandboxFor(_address: string, _appOrigin: string): string {
+  return FRAME_SANDBOX;
 }
 
 /** Gives the frame `sandbox` (none when undefined) for its next load. */

@@ -1,4 +1,4 @@
-import { CROSS_ORIGIN_SANDBOX } from './frameSandbox';
+import { FRAME_SANDBOX } from './frameSandbox';
 import {
   ERR_FAILED,
   ERR_UNKNOWN_URL_SCHEME,
@@ -57,16 +57,16 @@ const fromPage = (
   kind: 'push',
   pageUrl: GAME,
   decision: 'allow',
-  frameSandbox: undefined,
+  frameSandbox: FRAME_SANDBOX,
   ...more,
 });
 const loadError = (url: string, code: number, message: string): FrameEffect => ({
   type: 'reportLoadError',
   error: { url, code, message },
 });
-const loading = (url: string, kind: 'push' | 'replace', seq: number, sandbox?: string): FrameEffect[] => [
+const loading = (url: string, kind: 'push' | 'replace', seq: number): FrameEffect[] => [
   { type: 'startPoll' },
-  { type: 'navigate', url, kind, sandbox },
+  { type: 'navigate', url, kind, sandbox: FRAME_SANDBOX },
   { type: 'probe', url, seq },
 ];
 
@@ -76,7 +76,7 @@ describe('the frame layer: state × event → state and effects', () => {
   >([
     // Attaching
     [
-      'attach: the game of the app origin loads without a sandbox and takes the keyboard when it arrives',
+      'attach: the game of the app origin loads under the sandbox and takes the keyboard when it arrives',
       INITIAL_FRAME_STATE,
       { type: 'attach', initialUrl: '/game/index.html' },
       {
@@ -89,7 +89,7 @@ describe('the frame layer: state × event → state and effects', () => {
       [
         { type: 'reportCanGoBack', canGoBack: false },
         { type: 'startPoll' },
-        { type: 'setSource', url: GAME, sandbox: undefined },
+        { type: 'setSource', url: GAME, sandbox: FRAME_SANDBOX },
         { type: 'probe', url: GAME, seq: 1 },
       ],
     ],
@@ -101,7 +101,7 @@ describe('the frame layer: state × event → state and effects', () => {
       [
         { type: 'reportCanGoBack', canGoBack: false },
         { type: 'startPoll' },
-        { type: 'setSource', url: OTHER, sandbox: CROSS_ORIGIN_SANDBOX },
+        { type: 'setSource', url: OTHER, sandbox: FRAME_SANDBOX },
         { type: 'probe', url: OTHER, seq: 1 },
       ],
     ],
@@ -168,7 +168,7 @@ describe('the frame layer: state × event → state and effects', () => {
         seq: 3,
         expected: { url: `${APP}/redirect`, kind: 'replace', sameOrigin: true, seq: 3 },
       },
-      [{ type: 'stopPoll' }, ...loading(`${APP}/redirect`, 'replace', 3, CROSS_ORIGIN_SANDBOX)],
+      [{ type: 'stopPoll' }, ...loading(`${APP}/redirect`, 'replace', 3)],
     ],
     [
       'a closed document where an app-origin page was expected: the browser error page, reported as failed',
@@ -256,7 +256,7 @@ describe('the frame layer: state × event → state and effects', () => {
       { ...showing, shown: { kind: 'page', url: OTHER } },
       { type: 'reload', readable: false },
       { phase: 'awaiting', expected: { url: OTHER, kind: 'replace', sameOrigin: false, seq: 2 } },
-      loading(OTHER, 'replace', 2, CROSS_ORIGIN_SANDBOX),
+      loading(OTHER, 'replace', 2),
     ],
     // The page's navigations
     [
@@ -269,7 +269,7 @@ describe('the frame layer: state × event → state and effects', () => {
         failedUrl: undefined,
         expected: { url: OTHER, kind: 'replace', sameOrigin: false, seq: 2 },
       },
-      [{ type: 'prevent' }, ...loading(OTHER, 'replace', 2, CROSS_ORIGIN_SANDBOX)],
+      [{ type: 'prevent' }, ...loading(OTHER, 'replace', 2)],
     ],
     [
       'TRY AGAIN after the first address itself could not be parsed: it fails again',
@@ -293,19 +293,26 @@ describe('the frame layer: state × event → state and effects', () => {
       [{ type: 'prevent' }, loadError('mailto:a@b.test', ERR_UNKNOWN_URL_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME')],
     ],
     [
-      'an allowed link within the app origin goes on in the browser, awaited',
+      'an allowed link within the app origin goes on in the browser, awaited (the probe leaves the app origin alone)',
       showing,
       fromPage(`${APP}/game/level2.html`),
       { phase: 'awaiting', expected: { url: `${APP}/game/level2.html`, kind: 'push', sameOrigin: true, seq: 2 } },
-      [],
+      [{ type: 'probe', url: `${APP}/game/level2.html`, seq: 2 }],
     ],
-    ['a fragment link stays in the document: nothing awaited', showing, fromPage(`${GAME}#scores`), 'unchanged', []],
     [
-      'a link out of the app origin from a frame without the sandbox: made by the layer, under it',
+      'an allowed link out of the app origin goes on in the browser, awaited and probed',
       showing,
       fromPage(OTHER),
       { phase: 'awaiting', expected: { url: OTHER, kind: 'push', sameOrigin: false, seq: 2 } },
-      [{ type: 'prevent' }, ...loading(OTHER, 'push', 2, CROSS_ORIGIN_SANDBOX)],
+      [{ type: 'probe', url: OTHER, seq: 2 }],
+    ],
+    ['a fragment link stays in the document: nothing awaited', showing, fromPage(`${GAME}#scores`), 'unchanged', []],
+    [
+      'a link from a frame whose sandbox was taken off (a page of the app origin can): made by the layer, under it',
+      showing,
+      fromPage(OTHER, { frameSandbox: undefined }),
+      { phase: 'awaiting', expected: { url: OTHER, kind: 'push', sameOrigin: false, seq: 2 } },
+      [{ type: 'prevent' }, ...loading(OTHER, 'push', 2)],
     ],
     [
       'window.open: made in the frame by the layer',
@@ -326,7 +333,7 @@ describe('the frame layer: state × event → state and effects', () => {
       awaiting(GAME, 'replace', { focusOnArrival: true }),
       fromPage(`${APP}/game/level2.html`),
       { phase: 'awaiting', focusOnArrival: true, seq: 3 },
-      [],
+      [{ type: 'probe', url: `${APP}/game/level2.html`, seq: 3 }],
     ],
     // Same-document entries
     [
@@ -345,11 +352,27 @@ describe('the frame layer: state × event → state and effects', () => {
     ],
     // Probes
     [
-      'no answer for the awaited load: reported as failed, the frame still shows what it showed',
+      'no answer for the awaited load: noted, until the browser error page it brings arrives',
       awaiting(OTHER, 'push'),
       { type: 'probeFailed', url: OTHER, seq: 2 },
-      { phase: 'awaiting', shown: { kind: 'page', url: GAME }, failedUrl: OTHER },
-      [loadError(OTHER, ERR_FAILED, 'net::ERR_INTERNET_DISCONNECTED')],
+      { phase: 'awaiting', shown: { kind: 'page', url: GAME }, unansweredSeq: 2 },
+      [],
+    ],
+    [
+      'the closed document of a load whose probe got no answer: a failure in its own entry, reported',
+      awaiting(OTHER, 'push', { unansweredSeq: 2 }),
+      loaded(undefined),
+      {
+        phase: 'idle',
+        shown: { kind: 'failure', url: OTHER },
+        failedUrl: OTHER,
+        history: { entriesBehind: 1, ownWalks: 0 },
+      },
+      [
+        { type: 'stopPoll' },
+        { type: 'reportCanGoBack', canGoBack: true },
+        loadError(OTHER, ERR_FAILED, 'net::ERR_INTERNET_DISCONNECTED'),
+      ],
     ],
     [
       'no answer for a load that has arrived: the frame shows its failure',
@@ -366,6 +389,21 @@ describe('the frame layer: state × event → state and effects', () => {
       [],
     ],
     ['an answer after the detach is ignored', detached, { type: 'probeFailed', url: GAME, seq: 1 }, 'unchanged', []],
+    // Framing
+    [
+      "the awaited page's server refuses framing: the notice",
+      awaiting(OTHER, 'replace'),
+      { type: 'framingRefused', seq: 2 },
+      'unchanged',
+      [{ type: 'showFramingNotice' }],
+    ],
+    [
+      'a refusal for an earlier navigation is ignored',
+      awaiting(OTHER, 'push'),
+      { type: 'framingRefused', seq: 1 },
+      'unchanged',
+      [],
+    ],
   ])('%s', (_name, state, event, next, effects) => {
     const result = frameTransition(state, event, context);
     expect(result.effects).toEqual(effects);

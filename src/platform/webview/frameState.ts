@@ -7,7 +7,7 @@ import {
 } from './frameArrival';
 import { canGoBack, countArrival, EMPTY_HISTORY, type HistoryCount, startGoingBack } from './frameHistory';
 import { frameCanLoad, isFragmentOnlyChange, originOf } from './frameLinks';
-import { CROSS_ORIGIN_SANDBOX, sandboxFor } from './frameSandbox';
+import { FRAME_SANDBOX, sandboxFor } from './frameSandbox';
 import { type LoadError, type NavigationDecision, RETRY_ADDRESS } from './types';
 
 /**
@@ -17,6 +17,7 @@ import { type LoadError, type NavigationDecision, RETRY_ADDRESS } from './types'
  */
 
 export const ERR_FAILED = -2;
+const UNREACHABLE = 'net::ERR_INTERNET_DISCONNECTED';
 export const ERR_UNKNOWN_URL_SCHEME = -10;
 
 /** A navigation the layer waits for. */
@@ -44,6 +45,8 @@ type Memory = Readonly<{
   /** The last navigation number handed out, and the one that last arrived. */
   seq: number;
   arrivedSeq: number;
+  /** A navigation whose probe got no answer before it arrived: it arrives as the browser's error page. */
+  unansweredSeq?: number;
   history: HistoryCount;
   /** What the page was last told about going back. */
   reportedCanGoBack?: boolean;
@@ -95,7 +98,9 @@ export type FrameEvent =
   | Readonly<{ type: 'frameLoaded'; document: ReadableDocument | undefined; sandboxed: boolean }>
   | Readonly<{ type: 'entryChanged'; change: EntryChange }>
   /** The probe of navigation `seq` got no answer. */
-  | Readonly<{ type: 'probeFailed'; url: string; seq: number }>;
+  | Readonly<{ type: 'probeFailed'; url: string; seq: number }>
+  /** The server of navigation `seq` does not let the app show it in a frame. */
+  | Readonly<{ type: 'framingRefused'; seq: number }>;
 
 export type FrameEffect =
   | Readonly<{ type: 'reportCanGoBack'; canGoBack: boolean }>
@@ -115,7 +120,9 @@ export type FrameEffect =
   | Readonly<{ type: 'historyBack' }>
   | Readonly<{ type: 'reloadDocument' }>
   /** The asset cannot be loaded: the error page standing in for itself would load for ever. */
-  | Readonly<{ type: 'refuseAsset'; path: string }>;
+  | Readonly<{ type: 'refuseAsset'; path: string }>
+  /** Says over the frame that its page refused to be shown in it (until the next load). */
+  | Readonly<{ type: 'showFramingNotice' }>;
 
 export type Transition = Readonly<{ state: FrameState; effects: readonly FrameEffect[] }>;
 
@@ -164,10 +171,16 @@ export function frameTransition(state: FrameState, event: FrameEvent, context: F
     }
     case 'probeFailed': {
       if (state.seq !== event.seq || state.phase === 'detached') return { state, effects: [] };
+      // Not arrived yet: the browser's error page for it is still to come, in the entry the navigation
+      // makes, and the app's error page takes that entry's place then (see frameLoaded).
+      if (state.arrivedSeq !== event.seq) return { state: { ...state, unansweredSeq: event.seq }, effects: [] };
       // The probed navigation has arrived already: the frame shows the browser's error for it.
-      const shown: Shown = state.arrivedSeq === event.seq ? { kind: 'failure', url: state.shown.url } : state.shown;
-      return failLoad({ ...state, shown }, event.url, ERR_FAILED, 'net::ERR_INTERNET_DISCONNECTED');
+      const shown: Shown = { kind: 'failure', url: state.shown.url };
+      return failLoad({ ...state, shown }, event.url, ERR_FAILED, UNREACHABLE);
     }
+    case 'framingRefused':
+      if (state.seq !== event.seq || state.phase === 'detached') return { state, effects: [] };
+      return { state, effects: [{ type: 'showFramingNotice' }] };
   }
 }
 
@@ -216,7 +229,9 @@ function pageNavigation(
   const sandboxKept = sandboxFor(address, context.appOrigin) === event.frameSandbox;
   if (event.inPlace && sandboxKept) {
     if (isFragmentOnlyChange(event.pageUrl, address)) return { state, effects: [] };
-    return { state: expect(state, address, kind, context), effects: [] };
+    const expecting = expect(state, address, kind, context);
+    // The browser makes it; a load of another origin that fails is told by the probe.
+    return { state: expecting, effects: [{ type: 'probe', url: address, seq: expecting.seq }] };
   }
   return then({ state, effects: [{ type: 'prevent' }] }, load(state, address, kind, context));
 }
@@ -250,7 +265,7 @@ function frameLoaded(
     // Another origin reached without the layer seeing it go there (a redirect, say): it gets the
     // sandbox such pages have, by loading it again under it.
     const address = expected?.url ?? state.shown.url ?? state.initialUrl;
-    return then({ state: landed, effects }, load(landed, address, 'replace', context, CROSS_ORIGIN_SANDBOX));
+    return then({ state: landed, effects }, load(landed, address, 'replace', context, FRAME_SANDBOX));
   }
   const arrival = documentArrival({
     first: state.first,
@@ -260,14 +275,16 @@ function frameLoaded(
   });
   const counted: FrameState = { ...landed, history: countArrival(landed.history, arrival) };
   if (!doc) {
-    // Another origin, or the browser's own error page: only an expected same-origin load tells them apart.
-    if (!expected?.sameOrigin) {
+    // Another origin, or the browser's own error page: an expected same-origin load, or one whose probe
+    // got no answer, tells them apart.
+    const unanswered = expected !== undefined && state.unansweredSeq === expected.seq;
+    if (!expected || (!expected.sameOrigin && !unanswered)) {
       return then({ state, effects }, reportCanGoBack({ ...counted, shown: { kind: 'page', url: expected?.url } }));
     }
     const reported = reportCanGoBack({ ...counted, shown: { kind: 'failure', url: expected.url } });
     return then(
       { state, effects },
-      then(reported, failLoad(reported.state, expected.url, ERR_FAILED, 'net::ERR_FAILED')),
+      then(reported, failLoad(reported.state, expected.url, ERR_FAILED, unanswered ? UNREACHABLE : 'net::ERR_FAILED')),
     );
   }
   effects.push({ type: 'install' });
@@ -326,8 +343,8 @@ function then(first: Transition, next: Transition): Transition {
 }
 
 function memoryOf(state: FrameState): Memory {
-  const { initialUrl, shown, failedUrl, seq, arrivedSeq, history, reportedCanGoBack } = state;
-  return { initialUrl, shown, failedUrl, seq, arrivedSeq, history, reportedCanGoBack };
+  const { initialUrl, shown, failedUrl, seq, arrivedSeq, unansweredSeq, history, reportedCanGoBack } = state;
+  return { initialUrl, shown, failedUrl, seq, arrivedSeq, unansweredSeq, history, reportedCanGoBack };
 }
 
 function samePath(a: string, b: string): boolean {

@@ -117,10 +117,11 @@ export class GameHostChannel {
   }
 
   /** The script that gives the page its host; see `gameHostScript`. */
-  script(transport: HostTransport): string | undefined {
+  script(transport: HostTransport, parentOrigin?: string): string | undefined {
     const handlers = this.deps.handlers();
     if (!handlers) return undefined;
-    return gameHostScript({ origin: handlers.origin, token: this.token, replyKey: this.replyKey, transport });
+    const { token, replyKey } = this;
+    return gameHostScript({ origin: handlers.origin, token, replyKey, transport, parentOrigin });
   }
 
   /** Reads one message a page posted; whatever does not count is ignored without a word. */
@@ -223,13 +224,15 @@ export function gameHostScript(
     token: string;
     replyKey: string;
     transport: HostTransport;
+    /** The app's origin around a frame of another origin (the preview's proxied game); else the game's. */
+    parentOrigin?: string;
   }>,
 ): string {
-  const { origin, token, replyKey, transport } = options;
+  const { origin, token, replyKey, transport, parentOrigin = origin } = options;
   const send =
     transport === 'native'
       ? 'function(m){window.ReactNativeWebView.postMessage(m);}'
-      : `function(m){window.parent.postMessage(m,${JSON.stringify(origin)});}`;
+      : `function(m){window.parent.postMessage(m,${JSON.stringify(parentOrigin)});}`;
   // Plain ES5 with no globals but the two it defines, so that it runs in any web view.
   return `(function(){
 try{

@@ -45,7 +45,7 @@ module.exports = {
         'Modules that import each other in a loop cannot be understood, tested or split apart alone. ' +
         'A loop closed by an import() is one too: the code that waits for a chunk then depends on it.',
       severity: 'error',
-      from: { path: '^src/' },
+      from: { path: '^(src|plugins)/' },
       to: { circular: true },
     },
     ...layerRules,
@@ -57,6 +57,41 @@ module.exports = {
       severity: 'error',
       from: { path: '^(src|index\\.ts)', pathNot: TESTS },
       to: { path: '\\.(native|web)\\.tsx?$', pathNot: '/index\\.native\\.tsx?$' },
+    },
+    {
+      name: 'platform-folders-through-their-index',
+      comment:
+        'A platform folder is reached from outside it only through its index (or its types); what else ' +
+        'is in it is its own, free to change without its users noticing.',
+      severity: 'error',
+      from: { path: '^src/(?:platform/)?([^/]+)/', pathNot: TESTS },
+      to: {
+        path: '^src/platform/[^/]+/',
+        pathNot: [
+          '^src/platform/$1/',
+          '^src/platform/[^/]+/(index|types)(\\.native)?\\.tsx?$',
+          // The crash sink and the parts loaded after the first frame are reached on the start path,
+          // before (and without) the crash SDK and the later parts' code.
+          '^src/platform/crash/sink\\.ts$',
+          '^src/platform/later/(firstFrame|laterPart)\\.ts$',
+          // The page's focus order, which the web layers that trap focus share.
+          '^src/platform/focus/focusable\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'app-code-not-into-plugins',
+      comment: 'The config plugins run at prebuild, in Node; the app never ships them.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts)' },
+      to: { path: '^plugins/' },
+    },
+    {
+      name: 'plugins-read-data-only',
+      comment: 'A config plugin reads the app only for plain data (a shared list), never its code.',
+      severity: 'error',
+      from: { path: '^plugins/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '\\.json$' },
     },
     {
       name: 'app-code-not-into-tests',

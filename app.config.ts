@@ -124,8 +124,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Listed before the crash SDK's plugin because mods run last-listed first: this one edits what
       // that one writes.
-      ['./src/platform/crash/withSymbolUpload.js', { release, dist: settings.buildNumber }],
-      './src/platform/signing/withReleaseSigning.js',
+      ['./plugins/withSymbolUpload.js', { release, dist: settings.buildNumber }],
+      './plugins/withReleaseSigning.js',
       // Source maps and debug symbols go to the crash service during release builds; the org and
       // project may also come from SENTRY_ORG / SENTRY_PROJECT at native build time, with the token.
       [
@@ -141,7 +141,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-asset',
       'expo-web-browser',
-      './src/platform/urlLauncher/linkQueries.js',
+      './plugins/linkQueries.js',
       // The iOS permission handlers to link: one for each kind the activities declare, which is none.
       ['react-native-permissions', { iosPermissions: [] }],
       [

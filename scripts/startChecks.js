@@ -68,7 +68,7 @@ function knownSettingNames(projectRoot = ROOT) {
   const { loadTs } = require(join(projectRoot, 'tooling', 'loadTs.js'));
   const { BUILD_SETTING_NAMES } = loadTs(join(projectRoot, 'src', 'config', 'readBuildSettings.ts'));
   const { ICON_SETTING_NAMES } = loadTs(join(projectRoot, 'src', 'config', 'readIconSettings.ts'));
-  const signing = require(join(projectRoot, 'src', 'platform', 'signing', 'withReleaseSigning.js'));
+  const signing = require(join(projectRoot, 'plugins', 'withReleaseSigning.js'));
   return [
     ...BUILD_SETTING_NAMES,
     ...ICON_SETTING_NAMES,

@@ -1,6 +1,6 @@
 import type { StartupService } from '../config/types';
+import type { ConsentGate } from '../platform/ads';
 import { consentGate } from '../platform/ads';
-import type { ConsentGate } from '../platform/ads/consent';
 
 /** The part of the platform's consent step the ad set-up needs. */
 export type AdsGate = Pick<ConsentGate, 'start' | 'whenAdsAllowed'>;

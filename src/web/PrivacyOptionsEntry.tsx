@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import type { ConsentGate } from '../platform/ads';
 import { consentGate } from '../platform/ads';
-import type { ConsentGate } from '../platform/ads/consent';
 
 /** Label of the entry that reopens the consent choices. */
 export const PRIVACY_OPTIONS_LABEL = 'Privacy options';

@@ -12,7 +12,7 @@ import { screenAwake } from '../platform/keepAwake';
 import { developerLog } from '../platform/log';
 import { useStore } from '../platform/store';
 import { GameWebView } from '../platform/webview';
-import { originOf } from '../platform/webview/frameLinks';
+import { originOf } from '../platform/webview/types';
 import { ERROR_PAGE_PATH, type GameWebViewProps, type WebViewController } from '../platform/webview/types';
 import { ActivityPage } from '../screens/ActivityPage';
 import { openActivity } from '../screens/navigation';

@@ -1,8 +1,7 @@
 import { findModule } from '../config/lookup';
 import type { ActivityConfig, AppConfig } from '../config/types';
-import externalPrefixes from '../platform/urlLauncher/externalPrefixes.json';
-import { schemeOf } from '../platform/webview/frameLinks';
-import type { NavigationDecision, NavigationRequest } from '../platform/webview/types';
+import { type NavigationDecision, type NavigationRequest, schemeOf } from '../platform/webview/types';
+import externalPrefixes from './externalPrefixes.json';
 import type { IntentAction, IntentVerdict } from './playerIntent';
 
 export type { NavigationDecision };
@@ -12,7 +11,7 @@ export const INTERNAL_PREFIXES: readonly string[] = ['loomkitV3://', 'loomkitv3:
 
 /**
  * Prefixes of addresses meant for other apps, compared with the lower-cased address, in this order.
- * The native projects declare the same schemes (see linkQueries.js), so both read one list.
+ * The native projects declare the same schemes (see plugins/linkQueries.js), so both read one list.
  */
 export const EXTERNAL_PREFIXES: readonly string[] = externalPrefixes;
 

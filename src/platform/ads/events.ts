@@ -19,11 +19,6 @@ export type AdEventArgs = Readonly<Record<string, unknown>>;
 
 export type AdListener = (kind: AdEventKind, args?: AdEventArgs) => void;
 
-/** The kind a bridge event name stands for; a name outside the table produces no event. */
-export function adEventKindOf(name: string): AdEventKind | undefined {
-  return (AD_EVENT_KINDS as readonly string[]).includes(name) ? (name as AdEventKind) : undefined;
-}
-
 /** The text form of an event's argument map in the ad log lines; "null" when there is none. */
 export function adArgsText(args: AdEventArgs | undefined): string {
   if (args === undefined) return 'null';

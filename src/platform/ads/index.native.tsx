@@ -26,6 +26,8 @@ import type {
   TestAdHostComponent,
 } from './types';
 
+export type { ConsentGate };
+
 /** What the bridge uses of one of the SDK's full-screen ads; its formats share this surface. */
 type SdkFullScreenAd = Readonly<{
   addAdEventsListener(listener: (event: Readonly<{ type: string; payload?: unknown }>) => void): () => void;

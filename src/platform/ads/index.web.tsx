@@ -9,6 +9,8 @@ import { alwaysAllowingConsent, ConsentGate } from './consent';
 import { createTestAdBridge, TestAdStage } from './testAdNetwork';
 import type { AdBridge, BannerViewComponent, ConsentBridge, FullScreenAdFormat, TestAdHostComponent } from './types';
 
+export type { ConsentGate };
+
 // The preview build has no ad SDK: it runs the app's own test ad network, which never calls out.
 const stage = new TestAdStage();
 

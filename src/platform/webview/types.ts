@@ -4,6 +4,9 @@ import type { GameHostHandlers } from './gameHost';
 
 export type { GameHostHandlers };
 
+// The address helpers the routing above shares with the frames.
+export { originOf, schemeOf } from './frameLinks';
+
 /** What the web view does with a navigation request: load it itself, or nothing. */
 export type NavigationDecision = 'allow' | 'cancel';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hasGroovy, runGroovy } from '../../../tooling/groovy';
+import { hasGroovy, runGroovy } from '../tooling/groovy';
 
 // The config plugin is plain CommonJS, run by Expo's config loader.
 type Found = Readonly<{

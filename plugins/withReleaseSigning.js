@@ -47,7 +47,7 @@ const DECISION = `
 `;
 
 const DEFINITIONS = `
-// ${MARK} (see src/platform/signing/withReleaseSigning.js).
+// ${MARK} (see plugins/withReleaseSigning.js).
 def uploadSetting = { String name ->
     def value = project.findProperty(name) ?: System.getenv(name)
     return value ? value.toString() : null

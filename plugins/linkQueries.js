@@ -5,7 +5,7 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 /** The schemes of addresses the app opens in other apps: link routing's list, and the web. */
 const HANDED_OFF_SCHEMES = [
-  ...require('./externalPrefixes.json').map((prefix) => prefix.replace(/:(\/\/)?$/, '')),
+  ...require('../src/web/externalPrefixes.json').map((prefix) => prefix.replace(/:(\/\/)?$/, '')),
   'https',
   'http',
 ];

@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hasGroovy, runGroovy } from '../../../tooling/groovy';
+import { hasGroovy, runGroovy } from '../tooling/groovy';
 
 // The config plugin is plain CommonJS, run by Expo's config loader.
 const { gateGradle, gateXcodeEnv, releaseXcodeEnv, releaseGradle, androidLauncher } =
@@ -157,11 +157,8 @@ describe('the release the symbols are filed under', () => {
   test('the generated launcher runs the CLI with the release, and answers its exit status', () => {
     const root = mkdtempSync(join(tmpdir(), 'cli-launcher-'));
     mkdirSync(join(root, 'android'));
-    mkdirSync(join(root, 'src', 'platform', 'crash'), { recursive: true });
-    copyFileSync(
-      join(__dirname, 'sentryCliWithRelease.js'),
-      join(root, 'src', 'platform', 'crash', 'sentryCliWithRelease.js'),
-    );
+    mkdirSync(join(root, 'plugins'));
+    copyFileSync(join(__dirname, 'sentryCliWithRelease.js'), join(root, 'plugins', 'sentryCliWithRelease.js'));
     const cli = join(root, 'node_modules', '@sentry', 'cli');
     mkdirSync(join(cli, 'bin'), { recursive: true });
     writeFileSync(join(cli, 'package.json'), '{"name":"@sentry/cli","version":"0.0.0"}');

@@ -21,7 +21,7 @@ const MARK = 'Crash-report symbols upload only with a token';
 const NOTICE = 'Sentry: no SENTRY_AUTH_TOKEN, so source maps and debug symbols are not uploaded for this build';
 
 const GRADLE_GATE = `
-// ${MARK} (see src/platform/crash/withSymbolUpload.js).
+// ${MARK} (see plugins/withSymbolUpload.js).
 def sentryTokenGiven = { ->
     if (System.getenv("SENTRY_AUTH_TOKEN")) return true
     def properties = new Properties()
@@ -46,7 +46,7 @@ project.ext.shouldSentryAutoUploadGeneral = { ->
 // Sourced by every Xcode script phase through React Native's with-environment.sh, the crash SDK's
 // bundle and debug-symbol phases included.
 const XCODE_GATE = `
-# ${MARK} (see src/platform/crash/withSymbolUpload.js).
+# ${MARK} (see plugins/withSymbolUpload.js).
 if [ "$SENTRY_DISABLE_AUTO_UPLOAD" != true ] && [ -z "$SENTRY_AUTH_TOKEN" ] \\
   && ! grep -qs '^auth\\.token=.' "$PROJECT_DIR/sentry.properties" \\
   && ! grep -qs 'SENTRY_AUTH_TOKEN=.' "$PROJECT_DIR/.xcode.env.local" \\
@@ -57,7 +57,7 @@ if [ "$SENTRY_DISABLE_AUTO_UPLOAD" != true ] && [ -z "$SENTRY_AUTH_TOKEN" ] \\
 fi
 `;
 
-const RELEASE_BEGIN = '# Crash-report release of this build (see src/platform/crash/withSymbolUpload.js).';
+const RELEASE_BEGIN = '# Crash-report release of this build (see plugins/withSymbolUpload.js).';
 const RELEASE_END = '# End of the crash-report release.';
 const ANDROID_LAUNCHER = 'sentry-cli-release.js';
 const GRADLE_RELEASE_MARK = 'Crash-report release of the JavaScript source maps';
@@ -68,7 +68,7 @@ const GRADLE_RELEASE_MARK = 'Crash-report release of the JavaScript source maps'
 // system and a properties file does not read as escapes; the script turns them back on Windows, where
 // it runs the launcher with node.
 const GRADLE_RELEASE = `
-// ${GRADLE_RELEASE_MARK} (see src/platform/crash/withSymbolUpload.js).
+// ${GRADLE_RELEASE_MARK} (see plugins/withSymbolUpload.js).
 def sentryReleaseProperties = new File(project.layout.buildDirectory.get().asFile, "sentry/react-native-upload.properties")
 def sentryReleaseLauncher = rootProject.file("${ANDROID_LAUNCHER}").absolutePath.replace('\\\\', '/')
 def writeSentryReleaseProperties = { ->
@@ -106,11 +106,11 @@ function releaseXcodeEnv(contents, release, dist) {
 function androidLauncher(release, dist) {
   checkedRelease(release, dist);
   return `#!/usr/bin/env node
-// Generated at prebuild by src/platform/crash/withSymbolUpload.js: the crash SDK's CLI, with
+// Generated at prebuild by plugins/withSymbolUpload.js: the crash SDK's CLI, with
 // source maps filed under the release name and dist of the app's crash reports.
 const { join } = require('node:path');
 const root = join(__dirname, '..');
-const { run } = require(join(root, 'src', 'platform', 'crash', 'sentryCliWithRelease.js'));
+const { run } = require(join(root, 'plugins', 'sentryCliWithRelease.js'));
 process.exitCode = run(process.argv.slice(2), '${release}', '${dist}', root, join(__dirname, 'sentry.properties'));
 `;
 }

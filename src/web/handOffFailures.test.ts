@@ -1,4 +1,4 @@
-import { handOffFailureMessage, HandOffFailures, schemeOf } from './handOffFailures';
+import { handOffFailureMessage, HandOffFailures, reportedSchemeOf } from './handOffFailures';
 
 function setUp() {
   const logged: string[] = [];
@@ -26,8 +26,12 @@ test.each([
 });
 
 test('a scheme longer than any real one is not named', () => {
-  expect(schemeOf(`${'a'.repeat(21)}:x`)).toBe('no scheme');
-  expect(schemeOf(`${'a'.repeat(20)}:x`)).toBe(`${'a'.repeat(20)}:`);
+  expect(reportedSchemeOf(`${'a'.repeat(21)}:x`)).toBe('no scheme');
+  expect(reportedSchemeOf(`${'a'.repeat(20)}:x`)).toBe(`${'a'.repeat(20)}:`);
+  // Only as written at the very start: what a parser would clean up first is not named.
+  expect(reportedSchemeOf('SMS:+15550100')).toBe('sms:');
+  expect(reportedSchemeOf(' sms:+15550100')).toBe('no scheme');
+  expect(reportedSchemeOf('s\tms:+15550100')).toBe('no scheme');
 });
 
 test("the crash report names no part of the address; the developer log keeps the launcher's text", () => {

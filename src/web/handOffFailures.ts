@@ -1,3 +1,4 @@
+import { schemeOf } from '../platform/webview/types';
 import type { HandOffSite } from './handOff';
 
 /** Where failed hand-offs go: the developer log reads the whole story, the crash report a summary. */
@@ -11,13 +12,17 @@ const SITE_NAMES: Readonly<Record<HandOffSite, string>> = Object.freeze({
   developerPage: "the developer's page button",
 });
 
-// A scheme as addresses write it; anything else is not named.
-const SCHEME = /^([a-z][a-z\d+.-]{0,19}):/i;
+// No real scheme is longer; a longer one is not named.
+const LONGEST_SCHEME = 20;
 
-/** The scheme of an address, lower-cased, or "no scheme" when it has no readable one. */
-export function schemeOf(address: string): string {
-  const match = SCHEME.exec(address);
-  return match ? `${(match[1] ?? '').toLowerCase()}:` : 'no scheme';
+/**
+ * The scheme a crash report names: lower-cased, as the address writes it at its very start (no
+ * spaces or line breaks a parser would drop) and no longer than a real one; else "no scheme".
+ */
+export function reportedSchemeOf(address: string): string {
+  const scheme = schemeOf(address);
+  const named = scheme !== undefined && scheme.length <= LONGEST_SCHEME + 1 && address.toLowerCase().startsWith(scheme);
+  return named ? scheme : 'no scheme';
 }
 
 /**
@@ -25,7 +30,7 @@ export function schemeOf(address: string): string {
  * chose and may hold a phone number, a mail address or a message.
  */
 export function handOffFailureMessage(site: HandOffSite, address: string): string {
-  return `Could not launch a ${schemeOf(address)} address from ${SITE_NAMES[site]}`;
+  return `Could not launch a ${reportedSchemeOf(address)} address from ${SITE_NAMES[site]}`;
 }
 
 /**

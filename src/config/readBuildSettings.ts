@@ -87,9 +87,13 @@ function withoutConsoleErrors<T>(run: () => T): T {
   }
 }
 
+// The one list of the embedded build settings: the names the build reads, the keys the app finds them
+// under, their forms and defaults. The type `BuildSettings` must have a key for each and no other (the
+// check below it fails the type check otherwise); the tests hold `.env.example`, the README, the test
+// settings and the scripts' settings to it.
 // The fallbacks of the ad ids are AdMob's published test ids, so that a preview build (or a device
 // build that asks for test ads) never requests real ads.
-const RULES: readonly Rule[] = [
+export const BUILD_SETTING_RULES = [
   {
     name: 'APP_WEBSITE_URL',
     key: 'websiteUrl',
@@ -224,7 +228,14 @@ const RULES: readonly Rule[] = [
     check: isBuildNumber,
     fallback: GENERATED_BUILD_NUMBER.toFixed(0),
   },
-];
+] as const satisfies readonly Rule[];
+
+const RULES: readonly Rule[] = BUILD_SETTING_RULES;
+
+/** Every key of `BuildSettings` but `preview` (which APP_PREVIEW sets) has a rule above. */
+type KeysWithoutRule = Exclude<keyof BuildSettings, (typeof BUILD_SETTING_RULES)[number]['key'] | 'preview'>;
+const everyKeyHasARule: [KeysWithoutRule] extends [never] ? true : KeysWithoutRule = true;
+void everyKeyHasARule;
 
 /**
  * A store version: one to three dot-separated numbers without leading zeros, as the App Store takes

@@ -413,9 +413,7 @@ describe('every build setting the rules name is listed, and nothing else', () =>
   });
 
   test('in the test settings, each well-formed and read back as it is', () => {
-    const env = Object.fromEntries(
-      BUILD_SETTING_RULES.map((rule) => [rule.name, (testSettings as Record<string, string>)[rule.key]]),
-    );
+    const env = Object.fromEntries(BUILD_SETTING_RULES.map((rule) => [rule.name, testSettings[rule.key]]));
     expect(Object.keys(testSettings).sort()).toEqual(BUILD_SETTING_RULES.map((rule) => rule.key).sort());
     expect(readBuildSettings(env, noKey, 'device')).toEqual(testSettings);
   });

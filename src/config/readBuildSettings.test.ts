@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildKind } from './buildKind';
 import { embeddedIn, isBuildSettings } from './buildSettings';
+import { previewBuildSettings } from './previewSettings';
 import {
   BUILD_SETTING_NAMES,
   BUILD_SETTING_RULES,
-  buildKind,
   BuildSettingError,
-  previewBuildSettings,
   readBuildSettings,
   readProjectSettings,
   trackingPromptWarning,
@@ -419,7 +419,6 @@ describe('every build setting the rules name is listed, and nothing else', () =>
   });
 
   test("in the scripts' settings of the test suite's device bundles, which a device build takes", () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { NATIVE_TEST_SETTINGS } = require(join(ROOT, 'scripts', 'tooling.js')) as {
       NATIVE_TEST_SETTINGS: Record<string, string>;
     };

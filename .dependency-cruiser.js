@@ -24,7 +24,7 @@ const ALLOWED = {
 };
 
 // Tests, their stand-ins and the benchmarks may reach into any layer to set it up.
-const TESTS = require('./scripts/tooling.js').TEST_SOURCES;
+const TESTS = require('./tooling/testSources.js').TEST_SOURCES;
 
 const layerRules = LAYERS.map((layer) => ({
   name: `${layer}-imports-below-only`,

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as BuildKindModule from './src/config/buildKind';
+import type * as PreviewSettingsModule from './src/config/previewSettings';
 import type * as PrivacyManifestModule from './src/config/privacyManifest';
 import type * as ReadBuildSettingsModule from './src/config/readBuildSettings';
 import type * as ReadIconSettingsModule from './src/config/readIconSettings';
@@ -12,14 +14,13 @@ import { loadTs } from './tooling/loadTs';
 
 // Expo's config loader transpiles this file only, not what it imports; the settings rules are shared
 // with the app, so they are loaded through the build scripts' TypeScript loader.
-const {
-  BuildSettingError,
-  buildKind,
-  previewBuildSettings,
-  readBuildSettings,
-  readProjectSettings,
-  trackingPromptWarning,
-} = loadTs(join(__dirname, 'src', 'config', 'readBuildSettings.ts')) as typeof ReadBuildSettingsModule;
+const { BuildSettingError, readBuildSettings, readProjectSettings, trackingPromptWarning } = loadTs(
+  join(__dirname, 'src', 'config', 'readBuildSettings.ts'),
+) as typeof ReadBuildSettingsModule;
+const { buildKind } = loadTs(join(__dirname, 'src', 'config', 'buildKind.ts')) as typeof BuildKindModule;
+const { previewBuildSettings } = loadTs(
+  join(__dirname, 'src', 'config', 'previewSettings.ts'),
+) as typeof PreviewSettingsModule;
 
 // What the app and its SDKs collect, and the API reasons, for the App Store (README: "Store review
 // answers").

@@ -26,7 +26,7 @@ const platformFiles = {
 };
 
 // The files that may import the development tools (test libraries, the bundler's and the browser
-// drivers' packages): tests and their stand-ins (as in scripts/tooling.js's TEST_SOURCES), and the
+// drivers' packages): tests and their stand-ins (as in tooling/testSources.js's TEST_SOURCES), and the
 // tooling around the app. The app's own code, app.config.ts included, imports only its dependencies.
 const DEV_FILES = [
   '**/*.test.{ts,tsx,mjs}',

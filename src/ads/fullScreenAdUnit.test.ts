@@ -2,8 +2,8 @@ import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AdEventKind } from '../platform/ads/events';
 import { AdsOnScreen } from './adsOnScreen';
-import { type AdUnitListener, type AdUnitState, FullScreenAdUnit } from './fullScreenAdUnit';
-import { INTERSTITIAL, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { type AdUnitListener, type AdUnitState, FullScreenAdUnit, SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
+import { INTERSTITIAL } from './interstitialManager';
 import { type FakeAd, FakeAdBridge, managerOnFakes, settle } from './testDoubles';
 
 const [website] = buildAppConfig(testSettings, false).modules.map((module) => module.activity);

@@ -14,6 +14,9 @@ import { type AdsOnScreen, adsOnScreen } from './adsOnScreen';
  */
 export type AdUnitState = 'idle' | 'loading' | 'ready' | 'showing';
 
+/** How long a show may take to report "opened" before whatever waits for it goes ahead without it. */
+export const SHOW_OPEN_TIMEOUT_MS = 5000;
+
 /** One full-screen ad format as the units serve it. */
 export type AdUnitKind = Readonly<{ format: FullScreenAdFormat; logPrefix: string }>;
 

@@ -9,7 +9,8 @@ import { AD_EVENT_KINDS, type AdEventKind } from '../platform/ads/events';
 import { BannerAdUnit } from './bannerAdUnit';
 import { BannerManager } from './bannerManager';
 import type { FullScreenAdUnit } from './fullScreenAdUnit';
-import { INTERSTITIAL_PLACEMENT, InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
+import { INTERSTITIAL_PLACEMENT, InterstitialManager } from './interstitialManager';
 import {
   type FakeAd,
   FakeAdBridge,

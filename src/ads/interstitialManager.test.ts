@@ -2,7 +2,8 @@ import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { ActivityConfig } from '../config/types';
 import type { FullScreenAdUnit } from './fullScreenAdUnit';
-import { InterstitialManager, SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
+import { InterstitialManager } from './interstitialManager';
 import {
   FakeAdBridge,
   FakeClock,

@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../config/types';
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings, type UsageClient } from '../config/usageService';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import { adArgsText, type AdEventArgs, type AdEventKind } from '../platform/ads/events';
 import type { AdBridge } from '../platform/ads/types';
@@ -6,7 +7,8 @@ import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import { debugPrint, type LogLine } from '../platform/log';
 import type { BreakEvents, BreakStatus } from './breakStatus';
-import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
+import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit, SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
+import { pacingAllows, pacingIntervalMs } from './pacing';
 
 /** The placement key that lets an activity show interstitials. */
 export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial';
@@ -15,31 +17,12 @@ export const INTERSTITIAL_LOG_PREFIX = 'Admob Interstitial Ad: ';
 
 export const INTERSTITIAL: AdUnitKind = Object.freeze({ format: 'interstitial', logPrefix: INTERSTITIAL_LOG_PREFIX });
 
-/** How long a show may take to report "opened" before the opening goes ahead without it. */
-export const SHOW_OPEN_TIMEOUT_MS = 5000;
-
-/** What the manager follows of the usage service's remote settings. */
-export type RemoteAdSettings = Readonly<{
-  /** Interstitials may be shown. */
-  adsEnabled: boolean;
-  /** The service's minimum interval between interstitials; undefined until it has sent one. */
-  interstitialIntervalMs: number | undefined;
-}>;
-
-/** What the manager needs of the usage-service client. */
-export type UsageServiceLink = Readonly<{
-  /** Calls `listener` with the settings now and after each change; returns the unsubscribe function. */
-  onSettings(listener: (settings: RemoteAdSettings) => void): () => void;
-  /** Reports one interstitial that opened. */
-  reportEvent(): Promise<void>;
-}>;
-
 export type InterstitialManagerDeps = Readonly<{
   bridge: AdBridge;
   clock: Clock;
   /** Runs the show watchdog. */
   timers: Timers;
-  usage: UsageServiceLink;
+  usage: UsageClient;
   /** The debug-print hook for the ad lines. */
   log?: LogLine;
   /** Where failures of work nobody waits for go. */
@@ -71,7 +54,7 @@ export class InterstitialManager implements ActivityOpenListener {
   private readonly log: LogLine;
   private readonly reportError: (error: unknown) => void;
   private defaultInterval = 0;
-  private remote: RemoteAdSettings = { adsEnabled: true, interstitialIntervalMs: undefined };
+  private remote: RemoteSettings = INITIAL_REMOTE_SETTINGS;
   private pending: Pending | undefined;
   private lastShowTime = 0;
   private lastShownUnit: FullScreenAdUnit | undefined;
@@ -103,7 +86,7 @@ export class InterstitialManager implements ActivityOpenListener {
 
   /** The minimum time between the starts of two interstitials: the service's, else the configured one. */
   get intervalMs(): number {
-    return this.remote.interstitialIntervalMs ?? this.defaultInterval;
+    return pacingIntervalMs(this.remote, this.defaultInterval);
   }
 
   /**
@@ -158,7 +141,7 @@ export class InterstitialManager implements ActivityOpenListener {
   canShowNow(): boolean {
     if (!this.remote.adsEnabled || this.unopened.size > 0) return false;
     const now = this.deps.clock.now();
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) return false;
+    if (!pacingAllows(now, this.lastShowTime, this.intervalMs)) return false;
     return this.units.some((unit) => unit.state === 'ready');
   }
 
@@ -168,8 +151,7 @@ export class InterstitialManager implements ActivityOpenListener {
     this.dropPending();
     // Ads switched off count first: a break held back for good is not waiting for the interval.
     const none = this.remote.adsEnabled ? 'notReady' : 'disabled';
-    // A clock set back gives a negative difference, which blocks until the clock catches up.
-    if (this.lastShowTime !== 0 && now - this.lastShowTime < this.intervalMs) {
+    if (!pacingAllows(now, this.lastShowTime, this.intervalMs)) {
       return this.remote.adsEnabled ? 'frequencyCapped' : 'disabled';
     }
 

@@ -1,7 +1,7 @@
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { BreakStatus } from './breakStatus';
-import { SHOW_OPEN_TIMEOUT_MS } from './interstitialManager';
+import { SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
 import { RewardedManager } from './rewardedManager';
 import { type FakeAd, FakeAdBridge, FakePingClient, FakeTimers, managerOnFakes, settle } from './testDoubles';
 

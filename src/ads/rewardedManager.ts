@@ -1,11 +1,11 @@
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings, type UsageClient } from '../config/usageService';
 import type { AdEventKind } from '../platform/ads/events';
 import type { AdBridge } from '../platform/ads/types';
 import type { TimerHandle, Timers } from '../platform/clock';
 import { reportUncaught } from '../platform/crash/sink';
 import { debugPrint, type LogLine } from '../platform/log';
 import type { BreakEvents, BreakStatus } from './breakStatus';
-import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit } from './fullScreenAdUnit';
-import { type RemoteAdSettings, SHOW_OPEN_TIMEOUT_MS, type UsageServiceLink } from './interstitialManager';
+import { type AdUnitKind, type AdUnitListener, FullScreenAdUnit, SHOW_OPEN_TIMEOUT_MS } from './fullScreenAdUnit';
 
 export const REWARDED_LOG_PREFIX = 'Admob Rewarded Ad: ';
 
@@ -16,7 +16,7 @@ export type RewardedManagerDeps = Readonly<{
   /** Runs the show watchdog. */
   timers: Timers;
   /** Only its ads-enabled switch is followed: rewarded ads are the player's choice, not paced or reported. */
-  usage: Pick<UsageServiceLink, 'onSettings'>;
+  usage: Pick<UsageClient, 'onSettings'>;
   log?: LogLine;
   reportError?: (error: unknown) => void;
   showOpenTimeoutMs?: number;
@@ -45,7 +45,7 @@ export class RewardedManager {
   readonly units: FullScreenAdUnit[] = [];
   private readonly log: LogLine;
   private readonly reportError: (error: unknown) => void;
-  private remote: RemoteAdSettings = { adsEnabled: true, interstitialIntervalMs: undefined };
+  private remote: RemoteSettings = INITIAL_REMOTE_SETTINGS;
   private watch: Watch | undefined;
 
   private readonly unitListener: AdUnitListener = {

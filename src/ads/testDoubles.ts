@@ -1,14 +1,10 @@
 // Test doubles of the ad manager's collaborators, shared by the ads tests.
+import type { RemoteSettings, UsageClient } from '../config/usageService';
 import type { AdEventArgs, AdEventKind, AdListener } from '../platform/ads/events';
 import type { AdBridge, AdRequestOptions, BridgeAd, FullScreenAdFormat } from '../platform/ads/types';
 import type { Clock, TimerHandle, Timers } from '../platform/clock';
 import { Store } from '../platform/store';
-import {
-  InterstitialManager,
-  type InterstitialManagerDeps,
-  type RemoteAdSettings,
-  type UsageServiceLink,
-} from './interstitialManager';
+import { InterstitialManager, type InterstitialManagerDeps } from './interstitialManager';
 
 export type ShowOutcome = 'resolve' | 'reject' | 'throw';
 
@@ -128,16 +124,16 @@ export class FakeTimers implements Timers {
 }
 
 /** The usage-service client as the manager sees it: the test publishes its settings. */
-export class FakePingClient implements UsageServiceLink {
-  readonly settings = new Store<RemoteAdSettings>({ adsEnabled: true, interstitialIntervalMs: undefined });
+export class FakePingClient implements UsageClient {
+  readonly settings = new Store<RemoteSettings>({ adsEnabled: true, interstitialIntervalMs: undefined });
   reports = 0;
 
   /** As a reply would: the settings given change, the others stay. */
-  publish(change: Partial<RemoteAdSettings>): void {
+  publish(change: Partial<RemoteSettings>): void {
     this.settings.update((now) => ({ ...now, ...change }));
   }
 
-  onSettings(listener: (settings: RemoteAdSettings) => void): () => void {
+  onSettings(listener: (settings: RemoteSettings) => void): () => void {
     listener(this.settings.get());
     return this.settings.subscribe(() => listener(this.settings.get()));
   }

@@ -1,9 +1,11 @@
 import type { AdBreaks } from '../ads/adBreaks';
 import { BannerAdUnit } from '../ads/bannerAdUnit';
 import type { BannerManager } from '../ads/bannerManager';
-import type { InterstitialManager, UsageServiceLink } from '../ads/interstitialManager';
+import type { FullScreenAdUnit } from '../ads/fullScreenAdUnit';
+import type { InterstitialManager } from '../ads/interstitialManager';
 import type { RewardedManager } from '../ads/rewardedManager';
 import type { AppConfig, PingServiceConfig } from '../config/types';
+import type { UsageClient } from '../config/usageService';
 import type { ActivityOpenListener } from '../launcher/launcher';
 import type { DeviceInfo } from '../platform/device/types';
 import { AdConsentSource, StartupServiceRegistry } from './services';
@@ -14,12 +16,12 @@ export const MIN_ADS_API_LEVEL = 20;
 export type WiringDeps = Readonly<{
   launcher: Readonly<{ register(listener: ActivityOpenListener): void }>;
   /** Creates the usage-service client and starts its first ping. */
-  createPingClient(config: PingServiceConfig): UsageServiceLink;
+  createPingClient(config: PingServiceConfig): UsageClient;
   /** Creates the interstitial manager, following the client's settings and reporting to it. */
-  interstitials(usage: UsageServiceLink): InterstitialManager;
+  interstitials(usage: UsageClient): InterstitialManager;
   banners: BannerManager;
   /** Creates the rewarded-ad manager, following the client's ads switch. */
-  rewarded?(usage: UsageServiceLink): RewardedManager;
+  rewarded?(usage: UsageClient): RewardedManager;
   /** Where the ad breaks games ask for are served; attached once the managers are made. */
   breaks?: AdBreaks;
   device: DeviceInfo;
@@ -65,43 +67,16 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
     // A ping reply may already have set the interval (the device query above takes a while), or may
     // set it later: either way the service's interval wins over this one.
     manager.setDefaultIntervalMs(config.interstitialIntervalMs);
-    for (const unit of interstitialUnits) {
-      consent.onAnswer((personalized) => {
-        unit.personalizedAds = personalized;
-      });
-    }
-    // The units join the manager, and load, once consent allows requesting ads. Until then (and for
-    // good when it never does) the manager has no unit, and every opening goes ahead without an ad.
-    consent.whenAdsAllowed(() => {
-      manager.units.push(...interstitialUnits);
-      for (const unit of interstitialUnits) {
-        try {
-          unit.load();
-        } catch (error) {
-          deps.reportError(error);
-        }
-      }
-    });
+    loadWhenAllowed(consent, manager.units, interstitialUnits, deps.reportError);
   }
 
   if (rewarded) {
-    const units = rewardedUnits.map((id) => rewarded.createUnit(id));
-    for (const unit of units) {
-      consent.onAnswer((personalized) => {
-        unit.personalizedAds = personalized;
-      });
-    }
-    // Loaded ahead, like the interstitials, once consent allows requesting ads.
-    consent.whenAdsAllowed(() => {
-      rewarded.units.push(...units);
-      for (const unit of units) {
-        try {
-          unit.load();
-        } catch (error) {
-          deps.reportError(error);
-        }
-      }
-    });
+    loadWhenAllowed(
+      consent,
+      rewarded.units,
+      rewardedUnits.map((id) => rewarded.createUnit(id)),
+      deps.reportError,
+    );
   }
 
   // Banner units are attached at once: a banner view requests its ad only once consent allows it.
@@ -115,4 +90,32 @@ export async function wireServices(config: AppConfig, deps: WiringDeps): Promise
     }
   }
   return { adsSetUp: true };
+}
+
+/**
+ * Full-screen units follow the consent answer, and join their manager (and load) once consent allows
+ * requesting ads. Until then (and for good when it never does) the manager has none of them, and every
+ * opening or break goes ahead without an ad.
+ */
+function loadWhenAllowed(
+  consent: AdConsentSource,
+  managed: FullScreenAdUnit[],
+  units: readonly FullScreenAdUnit[],
+  reportError: (error: unknown) => void,
+): void {
+  for (const unit of units) {
+    consent.onAnswer((personalized) => {
+      unit.personalizedAds = personalized;
+    });
+  }
+  consent.whenAdsAllowed(() => {
+    managed.push(...units);
+    for (const unit of units) {
+      try {
+        unit.load();
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  });
 }

@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildKind } from './buildKind';
 import { embeddedIn, isBuildSettings } from './buildSettings';
+import { previewBuildSettings } from './previewSettings';
 import {
   BUILD_SETTING_NAMES,
-  buildKind,
+  BUILD_SETTING_RULES,
   BuildSettingError,
-  previewBuildSettings,
   readBuildSettings,
   readProjectSettings,
   trackingPromptWarning,
 } from './readBuildSettings';
 import { ICON_SETTING_NAMES, OWN_ICONS, readIconSettings } from './readIconSettings';
+import { testSettings } from './testSettings';
 
 const good = {
   APP_WEBSITE_URL: 'https://games.example.com/tumble/',
@@ -396,6 +398,33 @@ test('the example settings file names every setting, all left empty, so a copy o
   expect(entries.filter(([, value]) => value !== '')).toEqual([]);
   expect(readBuildSettings(Object.fromEntries(entries), noKey)).toEqual(readBuildSettings({}, noKey));
   expect(readIconSettings(Object.fromEntries(entries), join(__dirname, '..', '..'))).toEqual(OWN_ICONS);
+});
+
+describe('every build setting the rules name is listed, and nothing else', () => {
+  const ROOT = join(__dirname, '..', '..');
+  const everySetting = [...BUILD_SETTING_NAMES, ...ICON_SETTING_NAMES].sort();
+
+  test("in the README's list of build settings", () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const section = /`\.env\.example` lists and explains each one:\n([\s\S]*?)\n\n/.exec(readme);
+    expect(section).not.toBeNull();
+    const listed = [...(section?.[1] ?? '').matchAll(/`(APP_[A-Z0-9_]+)`/g)].map((match) => match[1]);
+    expect(listed.sort()).toEqual(everySetting);
+  });
+
+  test('in the test settings, each well-formed and read back as it is', () => {
+    const env = Object.fromEntries(BUILD_SETTING_RULES.map((rule) => [rule.name, testSettings[rule.key]]));
+    expect(Object.keys(testSettings).sort()).toEqual(BUILD_SETTING_RULES.map((rule) => rule.key).sort());
+    expect(readBuildSettings(env, noKey, 'device')).toEqual(testSettings);
+  });
+
+  test("in the scripts' settings of the test suite's device bundles, which a device build takes", () => {
+    const { NATIVE_TEST_SETTINGS } = require(join(ROOT, 'scripts', 'tooling.js')) as {
+      NATIVE_TEST_SETTINGS: Record<string, string>;
+    };
+    expect(Object.keys(NATIVE_TEST_SETTINGS).filter((name) => !BUILD_SETTING_NAMES.includes(name))).toEqual([]);
+    expect(() => readBuildSettings(NATIVE_TEST_SETTINGS, noKey, 'device')).not.toThrow();
+  });
 });
 
 test('what the build reads is what the app accepts at start, and a copy missing any setting is refused', () => {

@@ -4,6 +4,8 @@
  */
 import { makeDsn } from '@sentry/core';
 
+import type * as BuildKindModule from './buildKind';
+import type { BuildKind } from './buildKind';
 import type { BuildSettings } from './buildSettings';
 import type * as ReleaseModule from './release';
 
@@ -11,6 +13,7 @@ import type * as ReleaseModule from './release';
 // by its full name (see readIconSettings.ts).
 const { GENERATED_APP_VERSION, GENERATED_BUILD_NUMBER, MAX_BUILD_NUMBER } =
   require('./release.ts') as typeof ReleaseModule;
+const { buildsIos } = require('./buildKind.ts') as typeof BuildKindModule;
 
 type Rule = Readonly<{
   name: string;
@@ -27,9 +30,6 @@ type Rule = Readonly<{
   /** On a device build the value must also pass this (the preview server's paths exist nowhere else). */
   onDevice?: Readonly<{ form: string; check(value: string): boolean }>;
 }>;
-
-/** What a build is for: the web preview (offline defaults allowed) or a device (every value real). */
-export type BuildKind = 'preview' | 'device';
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_APP = /^ca-app-pub-\d{16}~\d{10}$/;
@@ -87,9 +87,13 @@ function withoutConsoleErrors<T>(run: () => T): T {
   }
 }
 
+// The one list of the embedded build settings: the names the build reads, the keys the app finds them
+// under, their forms and defaults. The type `BuildSettings` must have a key for each and no other (the
+// check below it fails the type check otherwise); the tests hold `.env.example`, the README, the test
+// settings and the scripts' settings to it.
 // The fallbacks of the ad ids are AdMob's published test ids, so that a preview build (or a device
 // build that asks for test ads) never requests real ads.
-const RULES: readonly Rule[] = [
+export const BUILD_SETTING_RULES = [
   {
     name: 'APP_WEBSITE_URL',
     key: 'websiteUrl',
@@ -224,7 +228,14 @@ const RULES: readonly Rule[] = [
     check: isBuildNumber,
     fallback: GENERATED_BUILD_NUMBER.toFixed(0),
   },
-];
+] as const satisfies readonly Rule[];
+
+const RULES: readonly Rule[] = BUILD_SETTING_RULES;
+
+/** Every key of `BuildSettings` but `preview` (which APP_PREVIEW sets) has a rule above. */
+type KeysWithoutRule = Exclude<keyof BuildSettings, (typeof BUILD_SETTING_RULES)[number]['key'] | 'preview'>;
+const everyKeyHasARule: [KeysWithoutRule] extends [never] ? true : KeysWithoutRule = true;
+void everyKeyHasARule;
 
 /**
  * A store version: one to three dot-separated numbers without leading zeros, as the App Store takes
@@ -334,55 +345,6 @@ export const BUILD_SETTING_NAMES: readonly string[] = [
 export class BuildSettingError extends Error {}
 
 /**
- * Whether the Expo command being run builds for a device. `APP_PREVIEW` decides when set; otherwise
- * an EAS build, `prebuild`, `run:android`/`run:ios`, an export for Android or iOS (an export for no
- * named platform includes both), and the config read that expo-constants runs inside the Gradle and
- * Xcode builds are device builds. Everything else (`start`, `config`, a web export) is a preview.
- */
-export function buildKind(env: Readonly<Record<string, string | undefined>>, argv: readonly string[]): BuildKind {
-  if (env.APP_PREVIEW === 'true') return 'preview';
-  if (env.APP_PREVIEW === 'false' || (env.EAS_BUILD ?? '') !== '') return 'device';
-  const script = argv[1] ?? '';
-  if (/(^|[\\/])getAppConfig\.js$/.test(script)) return isDevicePlatform(argv[4]) ? 'device' : 'preview';
-  const args = argv.slice(2);
-  const command = args.find((arg) => !arg.startsWith('-'));
-  if (command === 'prebuild' || command === 'run:android' || command === 'run:ios') return 'device';
-  if (command !== 'export') return 'preview';
-  const platforms = optionValues(args, ['-p', '--platform']);
-  return platforms.length === 0 || platforms.some((p) => p === 'all' || isDevicePlatform(p)) ? 'device' : 'preview';
-}
-
-/**
- * Whether the Expo command being run may build for iOS: every command but those for Android alone
- * (`run:android`, a prebuild or export for Android, the Gradle build's config read).
- */
-function buildsIos(argv: readonly string[]): boolean {
-  const script = argv[1] ?? '';
-  if (/(^|[\\/])getAppConfig\.js$/.test(script)) return argv[4] !== 'android';
-  const args = argv.slice(2);
-  const command = args.find((arg) => !arg.startsWith('-'));
-  if (command === 'run:android') return false;
-  if (command !== 'prebuild' && command !== 'export') return true;
-  const platforms = optionValues(args, ['-p', '--platform']);
-  return platforms.length === 0 || platforms.some((p) => p !== 'android');
-}
-
-function isDevicePlatform(platform: string | undefined): boolean {
-  return platform === 'android' || platform === 'ios';
-}
-
-/** The values of an option given as `-p x`, `--platform x` or `--platform=x`. */
-function optionValues(args: readonly string[], names: readonly string[]): string[] {
-  const values: string[] = [];
-  args.forEach((arg, i) => {
-    const inline = names.map((name) => `${name}=`).find((prefix) => arg.startsWith(prefix));
-    if (inline) values.push(arg.slice(inline.length));
-    else if (names.includes(arg) && args[i + 1] !== undefined) values.push(args[i + 1] as string);
-  });
-  return values;
-}
-
-/**
  * Reads and checks every build setting. A preview build fills unset ones with offline defaults, and
  * `randomKey` supplies its signing key (reports signed with it cannot be verified by the service,
  * which a preview can live with). A device build must set every required one: test ads only with
@@ -439,20 +401,4 @@ export function readBuildSettings(
 
 function given(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
-}
-
-/**
- * What a preview build embeds for the app to read. Its config is public: the web build inlines it
- * into the page's script. The AdMob app ids go only into the native projects (through the ad SDK's
- * config plugin), and a preview sends no analytics, so neither is carried; the rest is what the
- * preview runs on.
- */
-export function previewBuildSettings(settings: BuildSettings): BuildSettings {
-  return Object.freeze({
-    ...settings,
-    admobAndroidAppId: '',
-    admobIosAppId: '',
-    flurryAndroidApiKey: '',
-    flurryIosApiKey: '',
-  });
 }

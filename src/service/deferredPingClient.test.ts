@@ -1,7 +1,7 @@
 import type { PingServiceConfig } from '../config/types';
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings, type UsageClient } from '../config/usageService';
 import { Store } from '../platform/store';
-import { createDeferredPingClient, type UsageClient } from './deferredPingClient';
-import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
+import { createDeferredPingClient } from './deferredPingClient';
 
 const CONFIG: PingServiceConfig = {
   baseUrl: 'https://usage.example.test',

@@ -1,14 +1,6 @@
 import type { PingServiceConfig } from '../config/types';
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings, type UsageClient } from '../config/usageService';
 import { Store } from '../platform/store';
-import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
-
-/** What start-up uses of the usage-service client. */
-export type UsageClient = Readonly<{
-  /** Calls `listener` with the settings now and after each change; returns the unsubscribe function. */
-  onSettings(listener: (settings: RemoteSettings) => void): () => void;
-  /** Reports one interstitial that opened; never fails. */
-  reportEvent(): Promise<void>;
-}>;
 
 export type DeferredPingClientDeps = Readonly<{
   /** Fetches the client's code and returns its maker; the maker creates the client and starts it. */

@@ -1,8 +1,8 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
+import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from '../config/usageService';
 import type { HttpReply } from '../platform/http/types';
 import type { LogLine } from '../platform/log';
-import { INITIAL_REMOTE_SETTINGS, type RemoteSettings } from './settings';
 
 export { INITIAL_REMOTE_SETTINGS, type RemoteSettings };
 

@@ -33,7 +33,7 @@ export const FACES = [
 ];
 
 // Tests and their stand-ins never reach a screen; the native twins never reach the web build.
-const TESTS = new RegExp(require('../../scripts/tooling.js').TEST_SOURCES);
+const TESTS = new RegExp(require('../testSources.js').TEST_SOURCES);
 const notShippedOnWeb = (path) => TESTS.test(path) || /\.native\.tsx?$/.test(path);
 
 // Printable ASCII, and the ellipsis the browser draws (in the text's own font) where a line is cut short.

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { SHOW_OPEN_TIMEOUT_MS } from '../../ads/interstitialManager';
+import { SHOW_OPEN_TIMEOUT_MS } from '../../ads/fullScreenAdUnit';
 import { managerOnFakes, settle } from '../../ads/testDoubles';
 import { buildAppConfig } from '../../config/shipped';
 import { testSettings } from '../../config/testSettings';

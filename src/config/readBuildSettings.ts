@@ -5,7 +5,6 @@
 import { makeDsn } from '@sentry/core';
 
 import type * as BuildKindModule from './buildKind';
-import type { BuildKind } from './buildKind';
 import type { BuildSettings } from './buildSettings';
 import type * as ReleaseModule from './release';
 
@@ -322,7 +321,7 @@ export function readProjectSettings(env: Readonly<Record<string, string | undefi
  */
 export function trackingPromptWarning(
   env: Readonly<Record<string, string | undefined>>,
-  kind: BuildKind,
+  kind: BuildKindModule.BuildKind,
   argv: readonly string[] = [],
 ): string | undefined {
   if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined || !buildsIos(argv)) return undefined;
@@ -353,7 +352,7 @@ export class BuildSettingError extends Error {}
 export function readBuildSettings(
   env: Readonly<Record<string, string | undefined>>,
   randomKey: () => string,
-  kind: BuildKind = 'preview',
+  kind: BuildKindModule.BuildKind = 'preview',
 ): BuildSettings {
   const out: Record<string, string | boolean> = {};
   const problems: string[] = [];

@@ -1,20 +1,8 @@
-import {
-  addBreadcrumb,
-  BrowserClient,
-  captureException,
-  captureMessage,
-  defaultStackParser,
-  makeFetchTransport,
-  setCurrentClient,
-  setTag,
-  setUser,
-  withScope,
-} from '@sentry/browser';
+import { BrowserClient, defaultStackParser, makeFetchTransport, setCurrentClient, withScope } from '@sentry/browser';
 
 import { scrubBreadcrumb } from './breadcrumbs';
 import type { StartSdk } from './bufferedClient';
-
-const seconds = (ms: number) => ms / 1000;
+import { datedCalls } from './datedCalls';
 
 /**
  * The web build's crash SDK, in a chunk of its own that the page fetches after its first frame
@@ -37,29 +25,5 @@ export const startSentry: StartSdk = (options) => {
   setCurrentClient(client);
   client.init();
 
-  /** Runs `capture` with the event dated `at` rather than when the SDK got it. */
-  const datedAt = (at: number, capture: () => void) =>
-    withScope((scope) => {
-      scope.addEventProcessor((event) => ({ ...event, timestamp: seconds(at) }));
-      capture();
-    });
-
-  return {
-    configureScope(userId, tags) {
-      setUser({ id: userId });
-      for (const [key, value] of tags) setTag(key, value);
-    },
-    captureException(error, hint, at) {
-      datedAt(at, () => captureException(error, hint === undefined ? undefined : { data: hint }));
-    },
-    captureMessage(message, at) {
-      datedAt(at, () => captureMessage(message, 'warning'));
-    },
-    recordNavigation(from, to, at) {
-      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to }, timestamp: seconds(at) });
-    },
-    leaveBreadcrumb(category, message, at) {
-      addBreadcrumb({ category, message, level: 'warning', timestamp: seconds(at) });
-    },
-  };
+  return datedCalls(withScope);
 };

@@ -1,13 +1,11 @@
 // The SDK's index re-exports all it has, replay, feedback and tracing among it, so that importing it
 // evaluates all of that: init comes from the SDK's own module, and the calls from the core package,
-// whose exports the index hands on as they are.
-import { addBreadcrumb, captureException, captureMessage, setTag, setUser } from '@sentry/core';
+// whose exports the index hands on as they are (datedCalls.ts).
 import { init, withScope } from '@sentry/react-native/dist/js/sdk';
 
 import { scrubBreadcrumb } from './breadcrumbs';
 import type { StartSdk } from './bufferedClient';
-
-const seconds = (ms: number) => ms / 1000;
+import { datedCalls } from './datedCalls';
 
 /**
  * The device SDK, loaded once the app has drawn its first frame (index.native.ts): its init module
@@ -27,29 +25,5 @@ export const startSentry: StartSdk = (options) => {
     enableNetworkBreadcrumbs: false,
   });
 
-  /** Runs `capture` with the event dated `at` rather than when the SDK got it. */
-  const datedAt = (at: number, capture: () => void) =>
-    withScope((scope) => {
-      scope.addEventProcessor((event) => ({ ...event, timestamp: seconds(at) }));
-      capture();
-    });
-
-  return {
-    configureScope(userId, tags) {
-      setUser({ id: userId });
-      for (const [key, value] of tags) setTag(key, value);
-    },
-    captureException(error, hint, at) {
-      datedAt(at, () => captureException(error, hint === undefined ? undefined : { data: hint }));
-    },
-    captureMessage(message, at) {
-      datedAt(at, () => captureMessage(message, 'warning'));
-    },
-    recordNavigation(from, to, at) {
-      addBreadcrumb({ category: 'navigation', type: 'navigation', data: { from, to }, timestamp: seconds(at) });
-    },
-    leaveBreadcrumb(category, message, at) {
-      addBreadcrumb({ category, message, level: 'warning', timestamp: seconds(at) });
-    },
-  };
+  return datedCalls(withScope);
 };

@@ -11,15 +11,9 @@ export const PREVIEW_META = 'loomkit-preview-server';
 
 /** The server's note, when the page has one that reads as one; any other server gives none. */
 export function readPreviewServer(content: string | null | undefined): PreviewServer | undefined {
-  if (!content) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { game, proxy, framing } = value as Record<string, unknown>;
+  const note = jsonObjectOf(content);
+  if (!note) return undefined;
+  const { game, proxy, framing } = note;
   const isOrigin = (v: unknown): v is string => typeof v === 'string' && /^https?:/.test(v) && originOf(v) === v;
   if (!isOrigin(game)) return undefined;
   if (proxy !== undefined && (!isOrigin(proxy) || proxy === game)) return undefined;
@@ -37,14 +31,7 @@ export function readDevPreviewServer(
   content: string | undefined,
   page: Readonly<{ protocol: string; hostname: string }>,
 ): PreviewServer | undefined {
-  if (!content) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  const { game, proxyPort } = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const { game, proxyPort } = jsonObjectOf(content) ?? {};
   if (typeof proxyPort !== 'number' || !Number.isInteger(proxyPort) || proxyPort <= 0 || proxyPort > 65535) {
     return undefined;
   }
@@ -68,4 +55,15 @@ export function toGameAddress(address: string, server: PreviewServer | undefined
 export function framingQuery(address: string, server: PreviewServer | undefined): string | undefined {
   if (!server?.framing || server.proxy || originOf(address) !== server.game) return undefined;
   return `${server.framing}?address=${encodeURIComponent(address)}`;
+}
+
+/** `content` read as a JSON object, or undefined for anything else. */
+function jsonObjectOf(content: string | null | undefined): Record<string, unknown> | undefined {
+  if (!content) return undefined;
+  try {
+    const value: unknown = JSON.parse(content);
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
 }

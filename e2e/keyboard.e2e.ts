@@ -61,6 +61,37 @@ describe('the keyboard', () => {
     );
   });
 
+  test("the game arriving takes no keyboard from the app bar's control the player moved it to", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const page = await app.open({
+      beforeLoad: async (p) => {
+        // The game's document comes only once the player has moved to Back.
+        await p.context().route('**/demo-game/index.html', async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.getByRole('heading', { name: 'Game', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Tumble', exact: true }).click();
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await eventually(async () => {
+      if (await close.isVisible()) await close.click();
+      expect(new URL(page.url()).pathname).toBe(WEBSITE_ROUTE);
+    });
+    await page.getByRole('button', { name: 'Back', exact: true }).focus();
+    release();
+    const frame = page.locator('iframe[title="Tumble"]');
+    await eventually(async () =>
+      expect(await frame.evaluate((element: HTMLIFrameElement) => element.contentDocument?.readyState)).toBe(
+        'complete',
+      ),
+    );
+    await page.waitForTimeout(300);
+    expect(await focusSeen(page)).toEqual({ what: 'BUTTON "Back"', seen: true, why: '' });
+  });
+
   test("on the game's page Tab goes from the app bar's buttons straight into the game", async () => {
     const page = await openDashboard();
     await page.getByRole('button', { name: 'Tumble', exact: true }).click();

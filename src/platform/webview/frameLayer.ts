@@ -238,6 +238,10 @@ export class FrameLayer {
         this.poll.stop();
         return;
       case 'focusFrame': {
+        // The game takes the keyboard as it arrives, unless the player has meanwhile moved it to one
+        // of the app's own controls (the page's Back, say), which keeps it.
+        const active = frame?.ownerDocument.activeElement as HTMLElement | null | undefined;
+        if (active && active !== frame && active.tabIndex >= 0) return;
         frame?.focus();
         const win = frame?.contentWindow;
         if (win) (this.windowFocus.get(win) ?? (() => win.focus()))();

@@ -13,12 +13,14 @@ import { AppConfigScope } from '../config/scope';
 import { buildAppConfig } from '../config/shipped';
 import { testSettings } from '../config/testSettings';
 import type { AppConfig } from '../config/types';
-import { drawFirstFrame } from '../platform/later/testing';
+import { drawFirstFrame as drawFirstFrameOf } from '../platform/later/testing';
 import { ActivityPage } from '../screens/ActivityPage';
+import { laterUi } from '../screens/laterUiPart';
 import { navigationRef } from '../screens/navigation';
 import { usePageSearch } from '../screens/search/pageSearch';
 import { PortalHost } from '../theme/paper';
 import { AppNavigator } from './navigator';
+import { webPages } from './pages';
 
 /** A phone-sized window with a status bar. */
 export const TEST_METRICS: Metrics = {
@@ -54,7 +56,8 @@ export function TestApp({ config, stack, pages, metrics = TEST_METRICS }: TestAp
   );
 }
 
-export { drawFirstFrame };
+/** The app's first frame painted, and what it leaves out (the later UI, the web pages) loaded. */
+export const drawFirstFrame = () => drawFirstFrameOf([laterUi, webPages]);
 
 /**
  * Renders the app; `config` defaults to the shipped configuration. The first frame is then drawn and

@@ -1,6 +1,7 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
-import { paintFirstFrameForTests } from '../later/firstFrame';
+import type * as FirstFrameModule from '../later/firstFrame';
+import { paintFirstFrame } from '../later/testing';
 import { crashClient } from './index.native';
 import type { CrashClient } from './types';
 
@@ -34,7 +35,7 @@ const SIGNED_REPORT =
 
 /** The breadcrumb hook the device SDK was started with. */
 async function breadcrumbHook(): Promise<(breadcrumb: Breadcrumb) => Breadcrumb | null> {
-  paintFirstFrameForTests();
+  paintFirstFrame();
   await crashClient.init(OPTIONS);
   await settle();
   const [[options]] = mockInit.mock.calls as [[{ beforeBreadcrumb: (b: Breadcrumb) => Breadcrumb | null }]];
@@ -46,7 +47,9 @@ describe('the device crash client', () => {
     let paint = () => undefined as void;
     jest.isolateModules(() => {
       const { crashClient: fresh } = require('./index.native') as { crashClient: CrashClient };
-      ({ paintFirstFrameForTests: paint } = require('../later/firstFrame') as { paintFirstFrameForTests(): void });
+      const { markFirstFrameCommitted } = require('../later/firstFrame') as typeof FirstFrameModule;
+      paint = () =>
+        markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() });
       fresh.captureException(new Error('before start-up'), 'activity');
       void fresh.init(OPTIONS);
       fresh.captureException(new Error('before the first frame'));

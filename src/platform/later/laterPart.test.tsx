@@ -2,10 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Timers } from '../clock';
-import { afterFirstFrame, afterFirstFrameOr, markFirstFrameCommitted, resetFirstFrameForTests } from './firstFrame';
+import { FirstFrame, markFirstFrameCommitted } from './firstFrame';
 import { LaterPart, useLaterPart } from './laterPart';
-
-afterEach(resetFirstFrameForTests);
 
 /** An import() whose chunk arrives, or fails, when the test says. */
 function chunk<M>() {
@@ -28,19 +26,20 @@ describe('the first frame', () => {
     const frames: (() => void)[] = [];
     const tasks: (() => void)[] = [];
     const ran: string[] = [];
-    afterFirstFrame(() => ran.push('drawer'));
-    afterFirstFrame(() => ran.push('pages'));
-    markFirstFrameCommitted({
+    const frame = new FirstFrame();
+    frame.after(() => ran.push('drawer'));
+    frame.after(() => ran.push('pages'));
+    frame.markCommitted({
       requestFrame: (callback) => frames.push(callback),
       later: (callback) => tasks.push(callback),
     });
-    markFirstFrameCommitted({ requestFrame: () => ran.push('second mark'), later: () => undefined });
+    frame.markCommitted({ requestFrame: () => ran.push('second mark'), later: () => undefined });
     expect(ran).toEqual([]);
     frames.shift()?.();
     expect(ran).toEqual([]); // still before that frame's paint
     tasks.shift()?.();
     expect(ran).toEqual(['drawer', 'pages']);
-    afterFirstFrame(() => ran.push('late'));
+    frame.after(() => ran.push('late'));
     expect(ran).toEqual(['drawer', 'pages', 'late']);
   });
 
@@ -59,9 +58,10 @@ describe('the first frame', () => {
     };
     const ran: number[] = [];
     let count = 0;
-    afterFirstFrameOr(5000, () => ran.push(count), timers);
+    const frame = new FirstFrame();
+    frame.afterOr(5000, () => ran.push(count), timers);
     const happen: Record<Event, () => void> = {
-      frame: () => markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() }),
+      frame: () => frame.markCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() }),
       deadline: () => deadlines.forEach((callback) => callback()),
     };
     for (const event of events) {
@@ -72,6 +72,7 @@ describe('the first frame', () => {
   });
 });
 
+// These use the app's own first frame: not yet painted when the file starts, painted by the second test.
 describe('a later part', () => {
   test('is imported once however often it is asked for, and a failed import is tried again', async () => {
     const { importer, arrive, fail } = chunk<{ name: string }>();
@@ -123,7 +124,6 @@ describe('a later part', () => {
     function Label() {
       return <Text>{useLaterPart(part, onError)?.label ?? 'first frame'}</Text>;
     }
-    markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() });
     await render(<Label />);
     await act(async () => fail(new Error('chunk 404')));
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('chunk 404') }));

@@ -3,9 +3,6 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Store } from '../store';
 import { afterFirstFrame } from './firstFrame';
 
-// Every part made, for the tests' helper that loads them all.
-const allParts: LaterPart<unknown>[] = [];
-
 /**
  * Code kept out of the start bundle (an `import()` the bundler makes its own chunk), loaded once
  * and shared. A component using a part re-renders on a plain state change when the code arrives:
@@ -19,9 +16,7 @@ export class LaterPart<M> {
     /** Names the part in errors. */
     readonly name: string,
     private readonly importer: () => Promise<M>,
-  ) {
-    allParts.push(this);
-  }
+  ) {}
 
   /** The part's exports, once loaded. */
   readonly current = (): M | undefined => this.loaded.get();
@@ -65,9 +60,4 @@ export function preloadAfterFirstFrame(parts: readonly LaterPart<unknown>[], onE
   afterFirstFrame(() => {
     for (const part of parts) part.load().catch(onError);
   });
-}
-
-/** Tests only: loads every part made so far. */
-export async function loadAllLaterPartsForTests(): Promise<void> {
-  await Promise.all(allParts.map((part) => part.load()));
 }

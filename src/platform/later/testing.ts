@@ -1,15 +1,20 @@
 import { act } from '@testing-library/react-native';
 
-import { paintFirstFrameForTests } from './firstFrame';
-import { loadAllLaterPartsForTests } from './laterPart';
+import { markFirstFrameCommitted } from './firstFrame';
+import type { LaterPart } from './laterPart';
+
+/** The first frame counts as painted now: whatever waited for it runs before this returns. */
+export function paintFirstFrame(): void {
+  markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() });
+}
 
 /**
  * What the app does once its first frame is on screen, for component tests: the frame counts as
- * painted, every later part is loaded, and the components waiting for them re-render.
+ * painted, the later parts given are loaded, and the components waiting for them re-render.
  */
-export async function drawFirstFrame(): Promise<void> {
+export async function drawFirstFrame(parts: readonly LaterPart<unknown>[]): Promise<void> {
   await act(async () => {
-    paintFirstFrameForTests();
-    await loadAllLaterPartsForTests();
+    paintFirstFrame();
+    await Promise.all(parts.map((part) => part.load()));
   });
 }

@@ -7,6 +7,7 @@ import { testSettings } from '../../config/testSettings';
 import { drawFirstFrame } from '../../platform/later/testing';
 import { showPreviewNotice } from '../../platform/notices';
 import { PortalHost } from '../../theme/paper';
+import { laterUi } from '../laterUiPart';
 import { NOTICE_MAX_WIDTH, NOTICE_MS } from './NoticeBar';
 import { PreviewNoticeHost } from './PreviewNoticeHost';
 
@@ -26,7 +27,7 @@ async function host() {
       </PortalHost>
     </AppConfigScope>,
   );
-  await drawFirstFrame();
+  await drawFirstFrame([laterUi]);
 }
 
 describe('PreviewNoticeHost', () => {

@@ -3,15 +3,7 @@ import { inspect } from 'node:util';
 
 import { systemTimers } from '../platform/clock';
 import { fetchHttpClient } from '../platform/http/fetchHttpClient';
-import {
-  createPingClient,
-  PING_INTERVAL_MS,
-  PingClient,
-  pingClient,
-  type PingClientDeps,
-  REQUEST_TIMEOUT_MS,
-  resetPingClientForTests,
-} from './pingClient';
+import { createPingClient, PING_INTERVAL_MS, PingClient, type PingClientDeps, REQUEST_TIMEOUT_MS } from './pingClient';
 import { INITIAL_REMOTE_SETTINGS } from './remoteSettings';
 import { fakeDeps, followSettings, reply, TEST_PING_CONFIG } from './testDoubles';
 
@@ -34,7 +26,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPingClientForTests();
   jest.useRealTimers();
 });
 
@@ -317,20 +308,14 @@ describe('reportEvent', () => {
   });
 });
 
-describe('the process-wide client', () => {
-  test('the accessor fails with "No initialized" before the client is created', () => {
-    expect(() => pingClient()).toThrow(new Error('No initialized'));
-  });
-
-  test('creation registers the client, subscribes it to the lifecycle and pings without waiting', async () => {
+describe("the app's client", () => {
+  test('creation subscribes the client to the lifecycle and pings without waiting', () => {
     const t = fakeDeps();
-    const client = createPingClient(TEST_PING_CONFIG, t.deps);
-    expect(pingClient()).toBe(client);
+    createPingClient(TEST_PING_CONFIG, t.deps);
     expect(t.http.requests).toHaveLength(1);
     expect(t.lifecycle.listenerCount).toBe(1);
     t.lifecycle.emit('paused');
     t.lifecycle.emit('resumed');
     expect(new URL(t.http.requests[1].url).searchParams.get('f')).toBe('1');
-    expect(() => createPingClient(TEST_PING_CONFIG, t.deps)).toThrow('already initialized');
   });
 });

@@ -238,8 +238,6 @@ export class PingClient {
   }
 }
 
-let instance: PingClient | undefined;
-
 /** The platform's collaborators of the app's client. */
 export const platformPingClientDeps: PingClientDeps = {
   clock: systemClock,
@@ -251,25 +249,11 @@ export const platformPingClientDeps: PingClientDeps = {
 };
 
 /**
- * Creates the process-wide client, registers it, subscribes it to the app's lifecycle and starts
- * the first ping without waiting for it.
+ * Creates the app's client (start-up makes one, and hands it to what reports to the service),
+ * subscribes it to the app's lifecycle and starts the first ping without waiting for it.
  */
 export function createPingClient(config: PingServiceConfig, deps: Partial<PingClientDeps> = {}): PingClient {
-  if (instance) throw new Error('The PingClient is already initialized');
   const client = new PingClient(config, { ...platformPingClientDeps, ...deps });
-  instance = client;
   client.start();
   return client;
-}
-
-/** The process-wide client; fails with "No initialized" before start-up has created it. */
-export function pingClient(): PingClient {
-  if (!instance) throw new Error('No initialized');
-  return instance;
-}
-
-/** Tests only: stops and forgets the process-wide client. */
-export function resetPingClientForTests(): void {
-  instance?.stop();
-  instance = undefined;
 }

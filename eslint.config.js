@@ -64,7 +64,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [platformFiles] }] },
   },
   {
-    files: ['src/**/*.test.{ts,tsx}'],
+    // Tests and their stand-ins may name a platform file, to test it on the platform it is for.
+    files: ['src/**/*.test.{ts,tsx}', 'src/**/fake[A-Z]*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: fencedPaths, patterns: [buildTimeOnly] }] },
   },

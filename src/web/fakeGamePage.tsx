@@ -2,14 +2,14 @@
 // decision and the player's intent, on a clock the test moves), with what the decision reached recorded.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig } from '../../config/shipped';
-import { testSettings } from '../../config/testSettings';
-import { decideNavigation } from '../../web/linkRouting';
-import { OpenPages } from '../../web/openPages';
-import { HandOffSpacing, limitedLog, PlayerIntent } from '../../web/playerIntent';
-import { GAME_WEB_VIEW_OPTIONS } from '../../web/webViewOptions';
-import { latestProps } from './fakeWebView';
-import { GameWebView, type PlatformRequest } from './index.native';
+import { buildAppConfig } from '../config/shipped';
+import { testSettings } from '../config/testSettings';
+import { latestProps } from '../platform/webview/fakeWebView';
+import { GameWebView, type PlatformRequest } from '../platform/webview/index.native';
+import { decideNavigation } from './linkRouting';
+import { OpenPages } from './openPages';
+import { HandOffSpacing, limitedLog, PlayerIntent } from './playerIntent';
+import { GAME_WEB_VIEW_OPTIONS } from './webViewOptions';
 
 const config = buildAppConfig(testSettings, false);
 

@@ -1,13 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { latestProps, resetFakeWebView } from '../platform/webview/fakeWebView';
 import { mountGame, outcomeOf } from './fakeGamePage';
-import { latestProps, resetFakeWebView } from './fakeWebView';
 
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
-jest.mock('./documentStart', () => ({ addDocumentStartScript: async () => true }));
-jest.mock('./downloads', () => ({ refuseDownloads: async () => true }));
-jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
-jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('../platform/webview/fakeWebView').FakeWebView,
+}));
+jest.mock('../platform/webview/documentStart', () => ({ addDocumentStartScript: async () => true }));
+jest.mock('../platform/webview/downloads', () => ({ refuseDownloads: async () => true }));
+jest.mock('../platform/webview/assets', () => jest.requireActual('../platform/webview/fakeWebView').fakeAssets);
+jest.mock('expo-asset', () => jest.requireActual('../platform/webview/fakeWebView').fakeExpoAsset);
 
 beforeEach(resetFakeWebView);
 

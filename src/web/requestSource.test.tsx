@@ -1,12 +1,16 @@
 import { act } from '@testing-library/react-native';
 
+import { latestProps, resetFakeWebView } from '../platform/webview/fakeWebView';
+import { NEW_WINDOW_REFUSED } from '../platform/webview/index.native';
 import { mountGame, outcomeOf } from './fakeGamePage';
-import { latestProps, resetFakeWebView } from './fakeWebView';
-import { NEW_WINDOW_REFUSED } from './index.native';
 
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakeWebView').FakeWebView }));
-jest.mock('./assets', () => jest.requireActual('./fakeWebView').fakeAssets);
-jest.mock('expo-asset', () => jest.requireActual('./fakeWebView').fakeExpoAsset);
+// The device's web view itself, not the stand-in pages get, over a stand-in of the native view.
+jest.unmock('../platform/webview');
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('../platform/webview/fakeWebView').FakeWebView,
+}));
+jest.mock('../platform/webview/assets', () => jest.requireActual('../platform/webview/fakeWebView').fakeAssets);
+jest.mock('expo-asset', () => jest.requireActual('../platform/webview/fakeWebView').fakeExpoAsset);
 
 beforeEach(resetFakeWebView);
 

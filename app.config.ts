@@ -42,7 +42,7 @@ function warnOnce(warning: string | undefined) {
 }
 
 function settingsOrExit() {
-  const kind = buildKind(process.env, process.argv);
+  const kind = buildKind(process.env);
   try {
     // A preview without a signing key gets a random one: its reports cannot be verified, which only a
     // preview can live with (a device build must set one). The key is never printed.
@@ -81,7 +81,7 @@ function iconsOrExit() {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { kind, settings, project } = settingsOrExit();
   const icons = iconsOrExit();
-  warnOnce(trackingPromptWarning(process.env, kind, process.argv));
+  warnOnce(trackingPromptWarning(process.env, kind));
   // The crash reports' release name and dist, which the symbol upload files the symbols under.
   const release = releaseName({
     applicationId: APPLICATION_ID,

@@ -29,8 +29,14 @@ try {
   console.error(error.message);
   process.exit(2);
 }
-// Offline and without telemetry, as the exports; interactive, unlike them (no CI flag).
-const env = { ...process.env, EXPO_OFFLINE: EXPORT_ENV.EXPO_OFFLINE, EXPO_NO_TELEMETRY: EXPORT_ENV.EXPO_NO_TELEMETRY };
+// Offline and without telemetry, as the exports; interactive, unlike them (no CI flag); the preview build
+// (an APP_PREVIEW setting still decides; see src/config/buildKind.ts).
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: EXPORT_ENV.EXPO_OFFLINE,
+  EXPO_NO_TELEMETRY: EXPORT_ENV.EXPO_NO_TELEMETRY,
+  PREVIEW_BUILD: 'true',
+};
 const reach = asked.some((arg) => ['--lan', '--tunnel', '--host', '-m'].includes(arg.split('=')[0]))
   ? asked
   : ['--localhost', ...asked];

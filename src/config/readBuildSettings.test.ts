@@ -309,25 +309,12 @@ describe("the native projects' own settings", () => {
     expect(trackingPromptWarning({}, 'preview')).toBeUndefined();
   });
 
-  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/expo/bin/cli', ...args];
-  const gradleConfigRead = [
-    '/usr/bin/node',
-    '/app/node_modules/expo-constants/scripts/getAppConfig.js',
-    '/app',
-    '/out',
-  ];
   test.each([
-    [cli('prebuild'), true],
-    [cli('prebuild', '--platform', 'ios'), true],
-    [cli('export', '-p', 'all'), true],
-    [cli('run:ios'), true],
-    [[...gradleConfigRead, 'ios'], true],
-    [cli('prebuild', '-p', 'android'), false],
-    [cli('export', '--platform=android'), false],
-    [cli('run:android'), false],
-    [[...gradleConfigRead, 'android'], false],
-  ])('the tracking prompt line for %j: %s (Android alone has no use for it)', (argv, shown) => {
-    expect(trackingPromptWarning({}, 'device', argv) !== undefined).toBe(shown);
+    [{}, true],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' }, true],
+    [{ EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'android' }, false],
+  ])('the tracking prompt line with %j: %s (an Android build on EAS has no use for it)', (env, shown) => {
+    expect(trackingPromptWarning(env, 'device') !== undefined).toBe(shown);
   });
 });
 
@@ -336,35 +323,18 @@ test('a preview takes "off" for no crash reports, as a device does', () => {
 });
 
 describe('which builds are device builds', () => {
-  const cli = (...args: string[]) => ['/usr/bin/node', '/app/node_modules/expo/bin/cli', ...args];
-  const constants = (platform: string) => [
-    '/usr/bin/node',
-    '/app/node_modules/expo-constants/scripts/getAppConfig.js',
-    '/app',
-    '/app/android/app/build/intermediates/assets',
-    platform,
-    'false',
-  ];
+  // The project's scripts set PREVIEW_BUILD=true for the preview; a publisher's APP_PREVIEW wins.
   test.each([
-    [cli('export', '-p', 'android', '--output-dir', 'out'), {}, 'device'],
-    [cli('export', '--platform=ios'), {}, 'device'],
-    [cli('export', '-p', 'web', '-p', 'ios'), {}, 'device'],
-    [cli('export'), {}, 'device'],
-    [cli('export', '-p', 'all'), {}, 'device'],
-    [cli('prebuild', '--no-install', '--clean'), {}, 'device'],
-    [cli('run:android'), {}, 'device'],
-    [cli('run:ios'), {}, 'device'],
-    [constants('android'), {}, 'device'],
-    [constants('ios'), {}, 'device'],
-    [cli('config', '--type', 'public'), { EAS_BUILD: 'true' }, 'device'],
-    [cli('export', '-p', 'web'), { APP_PREVIEW: 'false' }, 'device'],
-    [cli('export', '-p', 'web', '--output-dir', 'dist'), {}, 'preview'],
-    [cli('start'), {}, 'preview'],
-    [cli('config', '--type', 'public'), {}, 'preview'],
-    [cli('export', '-p', 'android'), { APP_PREVIEW: 'true' }, 'preview'],
-    [cli('prebuild'), { APP_PREVIEW: 'true', EAS_BUILD: 'true' }, 'preview'],
-  ])('%j with %j is a %s build', (argv, env, kind) => {
-    expect(buildKind(env, argv)).toBe(kind);
+    [{ PREVIEW_BUILD: 'true' }, 'preview'],
+    [{ APP_PREVIEW: 'true' }, 'preview'],
+    [{ APP_PREVIEW: 'true', EAS_BUILD: 'true' }, 'preview'],
+    [{ APP_PREVIEW: '', PREVIEW_BUILD: 'true' }, 'preview'],
+    [{}, 'device'],
+    [{ EAS_BUILD: 'true' }, 'device'],
+    [{ APP_PREVIEW: 'false', PREVIEW_BUILD: 'true' }, 'device'],
+    [{ PREVIEW_BUILD: '1' }, 'device'],
+  ] as const)('%j is a %s build', (env, kind) => {
+    expect(buildKind(env)).toBe(kind);
   });
 });
 

@@ -322,9 +322,8 @@ export function readProjectSettings(env: Readonly<Record<string, string | undefi
 export function trackingPromptWarning(
   env: Readonly<Record<string, string | undefined>>,
   kind: BuildKindModule.BuildKind,
-  argv: readonly string[] = [],
 ): string | undefined {
-  if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined || !buildsIos(argv)) return undefined;
+  if (kind !== 'device' || given(env.APP_TRACKING_DESCRIPTION) !== undefined || !buildsIos(env)) return undefined;
   return (
     'iOS: APP_TRACKING_DESCRIPTION is not set, so the app has no tracking prompt: keep the IDFA explainer ' +
     "message off in AdMob's Privacy & messaging (iOS ends the app where it would show). Set it to the " +

@@ -1,6 +1,3 @@
-const { namedImportsForPaperNamespaces } = require('./tooling/web-start/paperNamespaces.js');
-const { uses } = require('./tooling/web-start/tricks.js');
-
 // Jest runs the modules as CommonJS, with no loader behind `import()`: there it becomes a require
 // in a later microtask, as the bundler's chunks arrive after the code that asked for them.
 function dynamicImportAsRequire({ types: t }) {
@@ -18,10 +15,8 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  // See tooling/web-start/: a start-up trick of the bundles, which the benchmark may leave out.
-  const paperNamespaces = api.cache.using(() => uses('paperNamespaces'));
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [dynamicImportAsRequire] : paperNamespaces ? [namedImportsForPaperNamespaces] : [],
+    plugins: test ? [dynamicImportAsRequire] : [],
   };
 };

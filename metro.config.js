@@ -1,9 +1,6 @@
-const path = require('node:path');
-
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { paperResolution } = require('./tooling/web-start/paperResolution.js');
-const { uses } = require('./tooling/web-start/tricks.js');
 
 // Expo's defaults plus the crash SDK's serializer, which stamps each bundle and its source map with a
 // shared debug id, so that crash reports from release builds can be symbolicated. The SDK's release
@@ -12,11 +9,9 @@ const config = getSentryExpoConfig(__dirname, { injectReleaseForWeb: false });
 // The web view's offline error page ships as an asset file.
 config.resolver.assetExts.push('html');
 
-// Paper's lookups of its icon sets and colour library get what the app ships (see
-// tooling/web-start/paperResolution.js; the benchmark may leave the colour library's out).
-config.resolver.resolveRequest = paperResolution(path.join(__dirname, 'package.json'), {
-  color: uses('paperColor'),
-});
+// Paper's lookups of its icon sets get nothing: the app draws Paper's icons itself (see
+// tooling/web-start/paperResolution.js).
+config.resolver.resolveRequest = paperResolution();
 
 // The browser SDK's session replay, which the crash SDK's device build never starts (its replay on a
 // device is native): left out of the Android and iOS bundles.

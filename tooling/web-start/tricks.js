@@ -2,10 +2,6 @@
 // WEB_START_SKIP=name,name (for the benchmark, which prints what each one gains). A name it does not
 // know stops the build, so that a measurement never runs with a trick silently left in.
 const TRICKS = {
-  /** paperNamespaces.js: Paper's namespace imports as named imports, so its unused palette stays out. */
-  paperNamespaces: "Paper's namespace imports made named",
-  /** paperResolution.js: Paper's modules get the app's copy of the colour library, not their own. */
-  paperColor: "Paper's colour library resolved to the app's copy",
   /** fontSubsets.mjs: each font holds only what the app draws with it (else the whole font, as WOFF2). */
   fontSubsets: 'the fonts cut to the glyphs the app draws',
 };

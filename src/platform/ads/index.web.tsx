@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { systemTimers } from '../clock';
 import { debugPrint } from '../log';
-import { ModalLayer, useModalClose } from '../modal';
 import { useStore } from '../store';
 import { alwaysAllowingConsent, ConsentGate } from './consent';
+import { ModalLayer, useModalClose } from './modalLayer';
 import { createTestAdBridge, TestAdStage } from './testAdNetwork';
 import type { AdBridge, BannerViewComponent, ConsentBridge, FullScreenAdFormat, TestAdHostComponent } from './types';
 

@@ -1,9 +1,38 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 
 import { BANNER_SIZE, type BannerViewSettings } from '../../ads/bannerManager';
 import type { AdEventKind } from './events';
 // The preview build's own ad network, tested here although this preset resolves native files.
 import { adBridge, BannerView, TestAdHost } from './index.web';
+
+// The layer's hold on the page (focus, inertness, a history entry) needs a browser, and the browser
+// tests show it: here it is a plain view whose Close button closes it.
+jest.mock('./modalLayer', () => {
+  const { createContext, createElement, useContext } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  const Close = createContext<() => void>(() => undefined);
+  return {
+    ModalLayer: ({
+      label,
+      onClose,
+      testID,
+      children,
+    }: {
+      label: string;
+      onClose(): void;
+      testID?: string;
+      children: ReactNode;
+    }) =>
+      createElement(
+        View,
+        { role: 'dialog', 'aria-label': label, testID },
+        createElement(Close.Provider, { value: onClose }, children),
+      ),
+    useModalClose: () => useContext(Close),
+  };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -23,7 +23,7 @@ jest.mock('./modalLayer', () => {
       label: string;
       onClose(): void;
       testID?: string;
-      children: ReactNode;
+      children: ReactModule.ReactNode;
     }) =>
       createElement(
         View,

@@ -26,9 +26,9 @@ const tooling = require('./tooling.js');
 const { uses } = require('../tooling/web-start/tricks.js');
 const env = { ...process.env, ...tooling.EXPORT_ENV };
 if (flags.includes('--e2e')) Object.assign(env, require('../e2e/settings.json'));
-if (platform !== 'web') Object.assign(env, tooling.NATIVE_TEST_SETTINGS);
 // The web export is the preview (an APP_PREVIEW setting still decides; see src/config/buildKind.ts).
 if (platform === 'web') env.PREVIEW_BUILD = 'true';
+else Object.assign(env, tooling.NATIVE_TEST_SETTINGS);
 
 // The stamp is kept beside the project's Expo state, not in outDir: that folder is what gets served,
 // and the stamp is a hash over the settings.

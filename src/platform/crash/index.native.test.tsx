@@ -1,7 +1,7 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
 import type * as FirstFrameModule from '../later/firstFrame';
-import { paintFirstFrame } from '../later/testing';
+import { IMMEDIATE_FRAME, paintFirstFrame } from '../later/testing';
 import { crashClient } from './index.native';
 import type { CrashClient } from './types';
 
@@ -48,8 +48,8 @@ describe('the device crash client', () => {
     jest.isolateModules(() => {
       const { crashClient: fresh } = require('./index.native') as { crashClient: CrashClient };
       const { markFirstFrameCommitted } = require('../later/firstFrame') as typeof FirstFrameModule;
-      paint = () =>
-        markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() });
+      // This copy's own first frame (the helper of ../later/testing paints the file's shared one).
+      paint = () => markFirstFrameCommitted(IMMEDIATE_FRAME);
       fresh.captureException(new Error('before start-up'), 'activity');
       void fresh.init(OPTIONS);
       fresh.captureException(new Error('before the first frame'));

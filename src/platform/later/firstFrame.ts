@@ -1,7 +1,7 @@
 import { systemTimers, type Timers } from '../clock';
 
 /** How a first frame is waited for. */
-export type Scheduler = Readonly<{
+type Scheduler = Readonly<{
   /** Calls back before the next frame is painted. */
   requestFrame(callback: () => void): void;
   /** Calls back in a later task. */

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import type { Timers } from '../clock';
 import { FirstFrame, markFirstFrameCommitted } from './firstFrame';
 import { LaterPart, useLaterPart } from './laterPart';
+import { IMMEDIATE_FRAME } from './testing';
 
 /** An import() whose chunk arrives, or fails, when the test says. */
 function chunk<M>() {
@@ -61,7 +62,7 @@ describe('the first frame', () => {
     const frame = new FirstFrame();
     frame.afterOr(5000, () => ran.push(count), timers);
     const happen: Record<Event, () => void> = {
-      frame: () => frame.markCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() }),
+      frame: () => frame.markCommitted(IMMEDIATE_FRAME),
       deadline: () => deadlines.forEach((callback) => callback()),
     };
     for (const event of events) {

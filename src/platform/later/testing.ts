@@ -3,9 +3,15 @@ import { act } from '@testing-library/react-native';
 import { markFirstFrameCommitted } from './firstFrame';
 import type { LaterPart } from './laterPart';
 
+/** A frame that is painted as soon as it is asked for. */
+export const IMMEDIATE_FRAME = Object.freeze({
+  requestFrame: (callback: () => void) => callback(),
+  later: (callback: () => void) => callback(),
+});
+
 /** The first frame counts as painted now: whatever waited for it runs before this returns. */
 export function paintFirstFrame(): void {
-  markFirstFrameCommitted({ requestFrame: (callback) => callback(), later: (callback) => callback() });
+  markFirstFrameCommitted(IMMEDIATE_FRAME);
 }
 
 /**
